@@ -6,7 +6,18 @@ import type { RouteEntry, RouteTable } from '../container/page';
 
 const page = (model: RouteEntry['model'], view: RouteEntry['view']): RouteEntry => ({ model, view });
 
+const shell = (variant: 'index' | 'index_h' | 'banner' | 'title'): RouteEntry => ({
+  model: () => import('./public_win/shell/model').then((module) => ({ createModel: (ctx) => module.createShellModel(ctx, variant) })),
+  view: () => import('./public_win/shell/view.vue'),
+});
+
 export const routes: RouteTable = {
+  'public_win/index': shell('index'),
+  'public_win/index_h': shell('index_h'),
+  'public_win/banner': shell('banner'),
+  'public_win/title': shell('title'),
+  'public_win/bannerinfo': page(() => import('./public_win/bannerinfo/model'), () => import('./public_win/bannerinfo/view.vue')),
+  'demo/index': page(() => import('./demo/model'), () => import('./demo/view.vue')),
 };
 
 /** The shells are also opened under the longer spelling "lib/public_win/...". */

@@ -1,0 +1,24 @@
+export interface PhotoBrowserOptions {
+  images: string[];
+  activeIndex?: number;
+  zoomEnabled?: boolean;
+  bgColor?: string;
+  mode?: 'single' | 'list';
+}
+
+export interface PhotoBrowserEvent {
+  eventType: 'show' | 'click' | 'change';
+  index?: number;
+}
+
+/** Shows pictures full screen; a tap reports eventType "click". */
+export interface PhotoBrowserModule {
+  open(options: PhotoBrowserOptions, callback?: (result: PhotoBrowserEvent | undefined, error?: { code: string; msg: string }) => void): void;
+  close(): void;
+}
+
+declare module '../../types' {
+  interface ContainerModules {
+    photoBrowser: PhotoBrowserModule;
+  }
+}

@@ -1,0 +1,78 @@
+/**
+ * The titled shell windows: a header with a back arrow, and the content page opened
+ * as a frame below it. Openers describe the screen with a `pageInfo` record.
+ */
+import { reactive } from 'vue';
+import type { PageContext, PageParam } from '../../../container/types';
+import { isEmpty } from '../../../lib/isEmpty';
+import { HEADER_HEIGHT, windowHelpers } from '../../../lib/loadFun/windows';
+
+export type ShellVariant = 'index' | 'index_h' | 'banner' | 'title';
+
+export interface PageInfo {
+  title?: string;
+  name?: string;
+  url?: string;
+  gobackHome?: string;
+  hasGobackBtn?: string | number;
+  parameter?: PageParam & { monitor?: string };
+}
+
+/** "1" (or any other value but empty and 0) means: no back arrow, the shell owns the back key. */
+export function hasGobackBtnSet(value: unknown): boolean {
+  return !isEmpty(value) && value !== '0';
+}
+
+export function createShellModel(ctx: PageContext, variant: ShellVariant) {
+  const helpers = windowHelpers(ctx);
+  const pageInfo = ctx.pageParam as PageInfo;
+  const parameter = (pageInfo.parameter ?? {}) as PageParam & { monitor?: string };
+  const monitor = typeof parameter.monitor === 'string' ? parameter.monitor : '';
+  const noBackButton = hasGobackBtnSet(pageInfo.hasGobackBtn);
+
+  const state = reactive({
+    variant,
+    dark: variant === 'index',
+    title: String(pageInfo.title ?? ''),
+    headerPadding: 0,
+  });
+
+  /** The arrow is drawn normally unless the window offers no way back. */
+  const getHasbackbtn = () => !noBackButton;
+
+  function publicInit() {
+    state.headerPadding = helpers.SetstatusBarStyle('header');
+    if (noBackButton || monitor !== '') {
+      if (variant === 'index_h') ctx.api.events.on('keyback', () => undefined);
+      else helpers.keyback();
+    }
+    const headerHeight = HEADER_HEIGHT + state.headerPadding;
+    const rect = { x: 0, y: headerHeight, w: 'auto' as const, h: ctx.api.device.winHeight - headerHeight };
+    const url = String(pageInfo.url ?? '');
+    if (variant === 'banner') {
+      helpers.openFrameE(state.title, url, parameter, undefined, false, rect);
+    } else {
+      helpers.openFrame(String(pageInfo.name ?? ''), url, parameter, variant !== 'title', false, rect);
+    }
+  }
+
+  function backPage() {
+    if (noBackButton) return;
+    const gobackHome = String(pageInfo.gobackHome ?? '');
+    if (gobackHome === '') {
+      helpers.closeWin();
+      return;
+    }
+    if (monitor === '') {
+      helpers.closeToWin(gobackHome);
+      return;
+    }
+    ctx.api.events.send(monitor);
+    ctx.timers.setTimeout(() => helpers.closeToWin(gobackHome), 500);
+  }
+
+  publicInit();
+  return { state, getHasbackbtn, backPage };
+}
+
+export type ShellModel = ReturnType<typeof createShellModel>;
