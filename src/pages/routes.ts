@@ -3,8 +3,10 @@
  * model and view. A path missing here opens the container's "page not found" layer.
  */
 import type { RouteEntry, RouteTable } from '../container/page';
-
-const page = (model: RouteEntry['model'], view: RouteEntry['view']): RouteEntry => ({ model, view });
+import { page } from './route';
+import { routes as appRoutes } from './app/routes';
+import { routes as accountRoutes } from './account/routes';
+import { routes as dispatchRoutes } from './dispatch/routes';
 
 const shell = (variant: 'index' | 'index_h' | 'banner' | 'title'): RouteEntry => ({
   model: () => import('./public_win/shell/model').then((module) => ({ createModel: (ctx) => module.createShellModel(ctx, variant) })),
@@ -18,9 +20,12 @@ export const routes: RouteTable = {
   'public_win/title': shell('title'),
   'public_win/bannerinfo': page(() => import('./public_win/bannerinfo/model'), () => import('./public_win/bannerinfo/view.vue')),
   'demo/index': page(() => import('./demo/model'), () => import('./demo/view.vue')),
+  ...appRoutes,
+  ...accountRoutes,
+  ...dispatchRoutes,
 };
 
-/** The shells are also opened under the longer spelling "lib/public_win/...". */
+// The shells are also opened under the longer spelling "lib/public_win/...".
 for (const path of Object.keys(routes)) {
   if (path.startsWith('public_win/')) routes[`lib/${path}`] = routes[path]!;
 }

@@ -1,0 +1,41 @@
+/**
+ * `loadFun`: the request layer and the window helpers every page uses, built from the
+ * page's own context so that no two pages share state.
+ */
+import type { PageContext } from '../../container/types';
+import { createRequestLayer, createUploader, type AjaxError, type Callback, type RequestLayer } from './request';
+import { windowHelpers, type WindowHelpers } from './windows';
+
+export type LoadFun = RequestLayer & WindowHelpers;
+
+export function loadFun(ctx: PageContext): LoadFun {
+  return { ...windowHelpers(ctx), ...createRequestLayer(ctx) };
+}
+
+/** The picture and form upload of the upload pages. */
+export function ajaxRequest$img(ctx: PageContext, layer: Pick<RequestLayer, 'closelogout'> = createRequestLayer(ctx)) {
+  return createUploader(ctx, layer);
+}
+
+/** The start-up chain's way into the request layer. */
+export function iteratorall(ctx: PageContext, layer: Pick<RequestLayer, 'ajax'> = createRequestLayer(ctx)) {
+  return {
+    Getinfo(url: string, request: Record<string, unknown> | undefined, method: string, description: string, success?: Callback<any>, failure?: Callback<AjaxError>) {
+      layer.ajax(
+        url,
+        description,
+        request ?? {},
+        (answer) => {
+          if (typeof success === 'function') success(answer);
+        },
+        (error) => {
+          if (typeof failure === 'function') failure(error);
+        },
+        false,
+        method,
+      );
+    },
+  };
+}
+
+export type { AjaxError, Callback, RequestLayer, WindowHelpers };

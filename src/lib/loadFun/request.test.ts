@@ -1,0 +1,302 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryHost, type MemoryHost } from '../../container/memory/host';
+import { testSettings } from '../../../test/settings';
+import { createRequestLayer, createUploader, isPlatformAddress, type RequestLayer } from './request';
+import type { SessionAccess } from './session';
+
+type Handler = (req: IncomingMessage, body: string, res: ServerResponse) => void;
+
+let server: Server;
+let base: string;
+let handler: Handler;
+const seen: Array<{ method: string; url: string; headers: IncomingMessage['headers']; body: string }> = [];
+
+const json = (res: ServerResponse, value: unknown) => {
+  res.setHeader('Content-Type', 'application/json');
+  res.end(JSON.stringify(value));
+};
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let body = '';
+    req.on('data', (chunk) => (body += chunk));
+    req.on('end', () => {
+      seen.push({ method: req.method!, url: req.url!, headers: req.headers, body });
+      if (req.url!.includes('auth/accounts/logout')) return json(res, logoutAnswer);
+      handler(req, body, res);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+});
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+let logoutAnswer: unknown;
+let host: MemoryHost;
+let layer: RequestLayer;
+let row: Record<string, unknown> | null;
+let session: SessionAccess;
+
+const CODE = 'ACCESSCODE-7f3e9a';
+const TOKEN = 'TOKEN-91c2d4e8b7';
+
+async function setUp(rowValues: Record<string, unknown> | null = { code: CODE, token: TOKEN, Platform: 'P1', userId: 'U1', AppId: 'APP1' }) {
+  row = rowValues ? { ...rowValues } : null;
+  session = {
+    read: () => (row ? { ...row } : null),
+    update: (values) => {
+      if (row) Object.assign(row, values);
+      return true;
+    },
+  };
+  host = await createMemoryHost({
+    settings: testSettings({ newurl_korvi: `${base}core/`, testUrl_transport: `${base}transport/` }),
+  });
+  const page = await host.launch('demo/index', 'main');
+  layer = createRequestLayer(page.ctx!, session);
+  return page;
+}
+
+beforeEach(() => {
+  seen.length = 0;
+  logoutAnswer = { status: 200, msg: 'ok' };
+  handler = (_req, _body, res) => json(res, { status: 200, data: { ok: true }, msg: '' });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  host?.close();
+});
+
+const call = (url: string, request?: Record<string, unknown>, method?: string) =>
+  new Promise<{ ok?: unknown; error?: { msg: string; code: string } }>((resolve) => {
+    layer.ajax(url, '测试', request, (answer) => resolve({ ok: answer }), (error) => resolve({ error }), false, method);
+  });
+
+const logoutRequests = () => seen.filter((request) => request.url.includes('auth/accounts/logout'));
+const settle = async () => {
+  for (let i = 0; i < 5; i += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    await host.idle();
+  }
+};
+
+describe('ajax', () => {
+  it('sends the JSON body with the content type and the three session headers to a platform base', async () => {
+    await setUp();
+    const { ok } = await call(`${base}transport/x`, { a: 1 });
+    expect(ok).toEqual({ status: 200, data: { ok: true }, msg: '' });
+    expect(seen[0]).toMatchObject({ method: 'POST', body: '{"a":1}' });
+    expect(seen[0]!.headers).toMatchObject({
+      'content-type': 'application/json;charset=UTF-8',
+      korviappaccesscode: CODE,
+      korvitokenid: TOKEN,
+      korviplatformid: 'P1',
+    });
+  });
+
+  it('sends the session headers empty when there is no session row', async () => {
+    await setUp(null);
+    await call(`${base}core/x`);
+    expect(seen[0]!.headers).toMatchObject({ korviappaccesscode: '', korvitokenid: '', korviplatformid: '' });
+  });
+
+  it('keeps the session headers from an address outside the platform bases, and sends GET parameters as a query', async () => {
+    await setUp();
+    await call(`${base}mapweb/geocode`, { location: '1,2', city: '北京' }, 'get');
+    expect(seen[0]!.method).toBe('GET');
+    expect(seen[0]!.url).toBe(`/mapweb/geocode?location=1%2C2&city=${encodeURIComponent('北京')}`);
+    expect(seen[0]!.headers['korvitokenid']).toBeUndefined();
+    expect(seen[0]!.headers['content-type']).toBe('application/json;charset=UTF-8');
+  });
+
+  it.each([
+    ['a look-alike host', 'http://127.0.0.1.evil.test/core/x'],
+    ['a path that only starts with the same letters', 'PATH:corexyz/a'],
+    ['a path that climbs out of the base', 'PATH:core/../evil'],
+    ['another port', 'http://127.0.0.1:1/core/x'],
+  ])('treats %s as outside the platform', (_case, address) => {
+    const url = address.startsWith('PATH:') ? `http://127.0.0.1:8610/${address.slice(5)}` : address;
+    expect(isPlatformAddress(url, ['http://127.0.0.1:8610/core/'])).toBe(false);
+  });
+
+  it('accepts a base without trailing slash only on a segment boundary', () => {
+    expect(isPlatformAddress('http://h/pay?x=1', ['http://h/pay'])).toBe(true);
+    expect(isPlatformAddress('http://h/pay/a', ['http://h/pay'])).toBe(true);
+    expect(isPlatformAddress('http://h/payevil', ['http://h/pay'])).toBe(false);
+  });
+
+  it.each([
+    ['method given in capitals', 'PUT', 'PUT'],
+    ['method omitted', undefined, 'POST'],
+    ['method empty', '', 'POST'],
+  ])('uses the method: %s', async (_case, method, expected) => {
+    await setUp();
+    await call(`${base}core/x`, {}, method);
+    expect(seen[0]!.method).toBe(expected);
+  });
+
+  it('gives up after 10 s without an answer and hands the failure callback a time-out', async () => {
+    await setUp();
+    handler = () => undefined; // never answers
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const pending = call(`${base}core/x`);
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    vi.advanceTimersByTime(9999);
+    await new Promise((resolve) => setImmediate(resolve));
+    vi.advanceTimersByTime(1);
+    const { error } = await pending;
+    expect(error!.code).toBe('timeout');
+    expect(host.logs.some((line) => line.startsWith('接口描述：测试'))).toBe(true);
+  });
+
+  it('hands the failure callback an error for a 500 answer with an HTML body', async () => {
+    await setUp();
+    handler = (_req, _body, res) => {
+      res.statusCode = 500;
+      res.end('<html>500</html>');
+    };
+    const { error } = await call(`${base}core/x`);
+    expect(error!.code).toBe('parse');
+  });
+
+  it('hands the failure callback an error when the connection is refused', async () => {
+    await setUp();
+    const { error } = await call('http://127.0.0.1:9/core/x');
+    expect(error!.code).toBe('network');
+  });
+
+  it.each([
+    ['11002 at the top', { status: 11002, msg: 'token过期' }],
+    ['"11001" as text', { status: '11001', msg: 'code过期' }],
+    ['200 with 11001 in the nested body', { status: 200, body: { status: 11001 } }],
+    ['11002 at both levels', { status: 11002, body: { status: 11002 } }],
+    ['11001 and 11002 at the two levels', { status: 11001, body: { status: 11002 } }],
+  ])('calls back first, then starts exactly one logout, for %s', async (_case, answer) => {
+    await setUp();
+    handler = (_req, _body, res) => json(res, answer);
+    const order: string[] = [];
+    layer.ajax(`${base}core/x`, 'x', {}, () => order.push(`callback:${logoutRequests().length}`));
+    await settle();
+    expect(order).toEqual(['callback:0']);
+    expect(logoutRequests()).toHaveLength(1);
+    expect(JSON.parse(logoutRequests()[0]!.body)).toEqual({ KORVITOKENID: CODE, userId: 'U1' });
+  });
+
+  it('writes the five-line log block with no token, access code or password digest in it', async () => {
+    await setUp();
+    handler = (_req, _body, res) => json(res, { status: 200, data: { tokenId: 'NEWTOKEN-abc123', validTime: 1, echo: TOKEN } });
+    await call(`${base}core/auth/login/account?token=${TOKEN}`, { phoneNumber: '13800000001', userPassword: 'e10adc3949ba59abbe56e057f20f883e', Verification_code: '123456' });
+    expect(host.logs).toHaveLength(5);
+    expect(host.logs[0]).toBe(`${'*'.repeat(24)} 请求开始 start ${'*'.repeat(24)}`);
+    ['接口描述：', '请求URL：', '你的参数：', '接口返回：'].forEach((start, index) => expect(host.logs[index + 1]!.startsWith(start)).toBe(true));
+    expect(JSON.parse(host.logs[3]!.slice('你的参数：'.length))).toMatchObject({ method: 'POST', timeout: 10000 });
+    const all = host.logs.join('\n');
+    for (const secret of [TOKEN, CODE, 'NEWTOKEN-abc123', 'e10adc3949ba59abbe56e057f20f883e', '123456']) expect(all).not.toContain(secret);
+    expect(all).toContain('13800000001');
+  });
+
+  it('masks the bare token of the account registration answer and card numbers to the last four digits', async () => {
+    await setUp();
+    handler = (req, _body, res) => json(res, req.url!.endsWith('auth/accounts') ? { status: 200, data: 'REGTOKEN-55aa66bb' } : { status: 200, data: { bankCardNo: '6222020202020202' } });
+    await call(`${base}core/auth/accounts`, {});
+    await call(`${base}core/card`, {});
+    const all = host.logs.join('\n');
+    expect(all).not.toContain('REGTOKEN-55aa66bb');
+    expect(all).not.toContain('6222020202020202');
+    expect(all).toContain('0202"');
+  });
+});
+
+describe('forced logout', () => {
+  it('on success: toast, events, login 2, restart 800 ms later', async () => {
+    await setUp();
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    layer.closelogout();
+    await vi.waitFor(() => expect(host.toasts()).toContain('退出成功'));
+    await host.idle();
+    expect(host.effectsOf('event').map((effect) => [effect.name, effect.payload])).toEqual([
+      ['logout', { userid: 'U1' }],
+      ['loginoutLocation', undefined],
+    ]);
+    expect(host.prefs.get('login')).toBe('2');
+    vi.advanceTimersByTime(799);
+    expect(host.restarts).toBe(0);
+    vi.advanceTimersByTime(1);
+    await host.idle();
+    expect(host.restarts).toBe(1);
+  });
+
+  it('on a refusal shows the nested message and leaves the driver signed in', async () => {
+    await setUp();
+    host.prefs.set('login', '1');
+    logoutAnswer = { status: 500, msg: 'outer', body: { msg: '退出失败' } };
+    layer.closelogout();
+    await settle();
+    expect(host.toasts()).toEqual(['退出失败']);
+    expect(host.prefs.get('login')).toBe('1');
+  });
+
+  it('when the logout itself is answered 11001 it starts no second logout but finishes the local sign-out', async () => {
+    await setUp();
+    logoutAnswer = { status: 11001, msg: 'code过期' };
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    layer.closelogout();
+    await vi.waitFor(() => expect(host.toasts()).toEqual(['code过期']));
+    vi.advanceTimersByTime(800);
+    await host.idle();
+    expect(logoutRequests()).toHaveLength(1);
+    expect(host.prefs.get('login')).toBe('2');
+    expect(host.restarts).toBe(1);
+  });
+});
+
+describe('renewals', () => {
+  it('getToken stores the new token and its expiry', async () => {
+    await setUp();
+    handler = (_req, _body, res) => json(res, { status: 200, data: { tokenId: 'T2-xxxxxxxx', validTime: 1767225600000 } });
+    layer.getToken();
+    await settle();
+    expect(JSON.parse(seen[0]!.body)).toEqual({ tokenId: TOKEN, validTime: 1 });
+    expect(row!.token).toBe('T2-xxxxxxxx');
+    expect(host.storage.get('TOKENEXPIRETIME')).toBe('1767225600000');
+  });
+
+  it('getCode asks with the stored app id and stores the new access code', async () => {
+    await setUp();
+    handler = (_req, _body, res) => json(res, { status: 200, data: { appCode: 'C2-yyyyyyyy', validTime: 5 } });
+    layer.getCode();
+    await settle();
+    expect(seen[0]).toMatchObject({ method: 'GET', url: '/core/auth/applications/register?appId=APP1&validTime=1' });
+    expect(row!.code).toBe('C2-yyyyyyyy');
+    expect(host.storage.get('CODEEXPIRETIME')).toBe('5');
+  });
+
+  it('a renewal answered 200 without data changes nothing', async () => {
+    await setUp();
+    handler = (_req, _body, res) => json(res, { status: 200 });
+    layer.getToken();
+    layer.getCode();
+    await settle();
+    expect(row).toMatchObject({ token: TOKEN, code: CODE });
+    expect(host.storage.size).toBe(0);
+  });
+});
+
+describe('ajaxRequest$img', () => {
+  it('posts multipart with the session headers, calls back, then logs out on 11001', async () => {
+    const page = await setUp();
+    handler = (_req, _body, res) => json(res, { status: 11001, msg: 'x' });
+    const upload = createUploader(page.ctx!, layer, session);
+    const answers: unknown[] = [];
+    upload(`${base}core/cloud/tools/files/upload`, 'post', { fields: { urlType: 'head' }, files: [{ field: 'file', fileName: 'a.png', type: 'image/png', data: new Uint8Array([1, 2, 3]) }] }, (answer) => answers.push(answer));
+    await settle();
+    expect(answers).toEqual([{ status: 11001, msg: 'x' }]);
+    expect(seen[0]!.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(seen[0]!.headers['korvitokenid']).toBe(TOKEN);
+    expect(seen[0]!.body).toContain('name="urlType"');
+    expect(logoutRequests()).toHaveLength(1);
+    expect(host.logs).toHaveLength(5);
+  });
+});
