@@ -300,3 +300,23 @@ describe('ajaxRequest$img', () => {
     expect(host.logs).toHaveLength(5);
   });
 });
+
+describe('the session row behind the request layer', () => {
+  it('reads code, token and platform afresh from the stored row at every call', async () => {
+    const { createRequestLayer: create } = await import('./request');
+    const { createSessionStore } = await import('../db/apiDB');
+    const { openSessionRow, recreateSessionTable, SESSION_TABLE } = await import('../db/sessionRow');
+    const page = await setUp();
+    const store = createSessionStore(page.ctx!.api);
+    recreateSessionTable(store);
+    store.apiDB(SESSION_TABLE).insert({ code: CODE, token: TOKEN, Platform: 'P9', listenstatus: 0, meappid: page.ctx!.settings.meappid });
+    const real = create(page.ctx!);
+    await new Promise((resolve) => real.ajax(`${base}core/x`, 'x', {}, resolve));
+    openSessionRow(page.ctx!).update({ token: 'TOKEN-second-call' });
+    await new Promise((resolve) => real.ajax(`${base}core/x`, 'x', {}, resolve));
+    expect(seen.map((request) => [request.headers['korvitokenid'], request.headers['korviplatformid']])).toEqual([
+      [TOKEN, 'P9'],
+      ['TOKEN-second-call', 'P9'],
+    ]);
+  });
+});

@@ -1,0 +1,64 @@
+/**
+ * The db module of the browser host: sql.js in the top document, one database per name,
+ * each written through to IndexedDB after every change so that a reload loses nothing committed.
+ * A phone build puts the platform's SQLite here, one database file per name in the app's folder.
+ */
+import initSqlJs from 'sql.js';
+import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
+import type { ModuleEnv, ModuleProvider } from '../scope';
+import { createDbEngine, type DbSnapshot } from './sqljs';
+import type { DbModule } from './types';
+
+const IDB_NAME = 'container-db';
+const IDB_STORE = 'databases';
+
+interface ByteStore {
+  loadAll(): Promise<DbSnapshot>;
+  save(name: string, bytes: Uint8Array): void;
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+async function openByteStore(log: (line: string) => void): Promise<ByteStore> {
+  const opening = indexedDB.open(IDB_NAME, 1);
+  opening.onupgradeneeded = () => opening.result.createObjectStore(IDB_STORE);
+  const idb = await request(opening);
+  return {
+    async loadAll() {
+      const store = idb.transaction(IDB_STORE, 'readonly').objectStore(IDB_STORE);
+      const [names, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
+      const snapshot: DbSnapshot = {};
+      names.forEach((name, index) => {
+        const bytes: unknown = values[index];
+        if (typeof name === 'string' && bytes instanceof Uint8Array) snapshot[name] = bytes;
+      });
+      return snapshot;
+    },
+    save(name, bytes) {
+      // Transactions on one store run in the order they were made, so the last write wins.
+      const transaction = idb.transaction(IDB_STORE, 'readwrite');
+      transaction.objectStore(IDB_STORE).put(bytes, name);
+      transaction.onerror = () => log(`db: "${name}" not saved: ${transaction.error?.message ?? 'IndexedDB error'}`);
+    },
+  };
+}
+
+export async function createBrowserDb(env: ModuleEnv): Promise<ModuleProvider<DbModule>> {
+  const SQL = await initSqlJs({ locateFile: () => wasmUrl });
+  let store: ByteStore | undefined;
+  let stored: DbSnapshot = {};
+  try {
+    store = await openByteStore(env.log);
+    stored = await store.loadAll();
+  } catch (error) {
+    store = undefined;
+    env.log(`db: IndexedDB unavailable (${error instanceof Error ? error.message : String(error)}); databases last for this run only`);
+  }
+  const engine = createDbEngine(SQL, { stored, log: env.log, onWrite: store ? store.save : undefined });
+  return { forPage: () => engine.facade() };
+}
