@@ -1,0 +1,125 @@
+/**
+ * The stand-in's own routes under /sandbox/, for tests and the person at the demo:
+ * play the dispatcher, put a driver on or off duty, give him a waybill, expire a
+ * session, stop the broker for a while, read the request log.
+ * They answer only same-origin or non-browser callers (no CORS, JSON bodies only).
+ */
+import { Refusal, ok, parseBody, refuse, text, type Envelope } from './http';
+import type http from 'node:http';
+import type { Broker } from './broker';
+import type { ChannelMessage } from './dispatcher';
+import { driverByPhone, giveWaybill, type SandboxState } from './state';
+
+export const DEFAULT_PHONE = '13800000001';
+
+export interface AdminDeps {
+  state: SandboxState;
+  broker: Broker;
+  origin: () => string;
+  push(status: number, phone?: string): Promise<ChannelMessage>;
+}
+
+function driverOf(state: SandboxState, phone: unknown) {
+  const driver = driverByPhone(state, text(phone) || DEFAULT_PHONE);
+  if (!driver) refuse(404, '司机不存在');
+  return driver;
+}
+
+export function pushStatus(value: unknown): number {
+  const status = Number(value);
+  if (!Number.isInteger(status) || status < 100 || status > 999) refuse(400, 'status must be a whole number from 100 to 999');
+  return status;
+}
+
+async function route(deps: AdminDeps, req: http.IncomingMessage, url: URL): Promise<Envelope> {
+  const { state, broker } = deps;
+  const method = req.method ?? 'GET';
+  const origin = req.headers.origin;
+  if (origin !== undefined && origin !== deps.origin()) refuse(403, 'cross-origin calls are not allowed');
+  if (method === 'POST' && !String(req.headers['content-type'] ?? '').toLowerCase().startsWith('application/json')) {
+    refuse(415, 'send a JSON body (Content-Type: application/json)');
+  }
+  const { body } = method === 'POST' ? await parseBody(req) : { body: {} as Record<string, unknown> };
+  const key = `${method} ${url.pathname}`;
+  switch (key) {
+    case 'POST /sandbox/push': {
+      const message = await deps.push(pushStatus(body.status), text(body.phone) || undefined);
+      return ok(message, 'pushed');
+    }
+    case 'POST /sandbox/duty': {
+      const driver = driverOf(state, body.phone);
+      if (typeof body.onDuty !== 'boolean') refuse(400, 'onDuty must be true or false');
+      driver.dutyStatus = body.onDuty ? 3 : 1;
+      return ok({ userId: driver.userId, status: driver.dutyStatus });
+    }
+    case 'POST /sandbox/waybill': {
+      const driver = driverOf(state, body.phone);
+      const status = body.status === undefined ? 1 : Number(body.status);
+      const runType = body.runType === undefined ? 1 : Number(body.runType);
+      const orders = body.orders === undefined ? 1 : Number(body.orders);
+      if (!Number.isInteger(status) || status < 1 || status > 5) refuse(400, 'status must be 1 to 5');
+      if (!Number.isInteger(runType) || runType < 1 || runType > 6) refuse(400, 'runType must be 1 to 6');
+      if (!Number.isInteger(orders) || orders < 1 || orders > 5) refuse(400, 'orders must be 1 to 5');
+      const waybill = giveWaybill(state, driver.userId, { status, runType, orders, legacy: body.legacy === true, reserve: body.reserve === true });
+      return ok({ waybillId: waybill.waybillId, orderIds: waybill.orderIds });
+    }
+    case 'POST /sandbox/expire': {
+      const past = Date.now() - 1;
+      const kind = body.kind === 'code' ? 'code' : 'token';
+      let count = 0;
+      if (kind === 'code') {
+        for (const entry of state.codes.values()) {
+          if (!body.code || entry.code === body.code) {
+            entry.expiresAt = past;
+            count += 1;
+          }
+        }
+      } else {
+        if (!body.phone && !body.token) refuse(400, 'give phone or token');
+        const driverId = body.phone ? driverOf(state, body.phone).userId : null;
+        for (const entry of state.tokens.values()) {
+          if ((driverId !== null && entry.driverId === driverId) || entry.token === body.token) {
+            entry.expiresAt = past;
+            count += 1;
+          }
+        }
+      }
+      return ok({ expired: count });
+    }
+    case 'POST /sandbox/broker/stop': {
+      const seconds = body.seconds === undefined ? undefined : Number(body.seconds);
+      if (seconds !== undefined && (!Number.isFinite(seconds) || seconds <= 0 || seconds > 3600)) refuse(400, 'seconds must be above 0 and at most 3600');
+      broker.stop(seconds === undefined ? undefined : seconds * 1000);
+      return ok({ running: broker.running });
+    }
+    case 'POST /sandbox/broker/start': {
+      broker.start();
+      return ok({ running: broker.running });
+    }
+    case 'GET /sandbox/log': {
+      const since = Number(url.searchParams.get('since') ?? 0);
+      return ok(state.log.filter((entry) => entry.at >= (Number.isFinite(since) ? since : 0)));
+    }
+    case 'DELETE /sandbox/log': {
+      state.log.length = 0;
+      return ok(null);
+    }
+    default:
+      return refuse(404, `no admin route ${key}`);
+  }
+}
+
+export async function handleAdmin(deps: AdminDeps, req: http.IncomingMessage, res: http.ServerResponse, url: URL): Promise<void> {
+  let answer: Envelope;
+  try {
+    answer = await route(deps, req, url);
+  } catch (error) {
+    answer =
+      error instanceof Refusal
+        ? { status: error.status, data: error.data, msg: error.message }
+        : { status: 500, data: null, msg: error instanceof Error ? error.message : String(error) };
+  }
+  const httpStatus = answer.status >= 400 && answer.status < 600 ? answer.status : 200;
+  res.writeHead(httpStatus, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.end(JSON.stringify(answer));
+}

@@ -1,0 +1,179 @@
+/**
+ * Orders and waybills: the pool, the three ways of taking an offer (grab, attach,
+ * workflow grab), the waybill read, the trip start and its re-making, and the
+ * passenger's virtual number.
+ */
+import { tripSteps, type DriverRecord, type WaybillRecord } from '../fixture';
+import { FORBIDDEN, me, ok, ownId, refuse, text, type Route } from '../http';
+import { assignWaybill, boundVehicle, orderById, waybillById, waybillOrders, type SandboxState } from '../state';
+import { poolRow, waybillObject } from './views';
+
+/** The driver's own waybill, or a refusal: unknown is 404, another driver's is 403. */
+function ownWaybill(state: SandboxState, driver: DriverRecord, waybillId: unknown): WaybillRecord {
+  const waybill = waybillById(state, text(waybillId));
+  if (!waybill) refuse(404, '运单不存在');
+  if (waybill.driverId !== driver.userId) refuse(FORBIDDEN, '无权查看其他司机的运单');
+  return waybill;
+}
+
+/** The undispatched waybill holding an order, when the driver may take it. */
+function takeable(state: SandboxState, driver: DriverRecord, orderId: string): WaybillRecord {
+  const waybill = state.waybills.find((w) => w.orderIds.includes(orderId));
+  if (!waybill || waybill.waybillStatus >= 11) refuse(300, '订单不存在或已取消');
+  if (waybill.driverId === driver.userId) refuse(300, '您已接到该订单');
+  if (waybill.driverId) refuse(300, '手慢了，订单已被其他司机抢走');
+  if (waybill.offeredTo && waybill.offeredTo !== driver.userId) refuse(300, '该订单已指派给其他司机');
+  return waybill;
+}
+
+function closeOffers(state: SandboxState, waybillId: string): void {
+  for (const offer of state.offers) if (offer.waybillId === waybillId) offer.taken = true;
+}
+
+function plateMatches(state: SandboxState, driver: DriverRecord, plate: unknown): boolean {
+  const vehicle = boundVehicle(state, driver);
+  return vehicle !== undefined && vehicle.auditState === 1 && vehicle.plateNumber === text(plate);
+}
+
+export const orderRoutes: Route[] = [
+  {
+    base: 'testUrl_transport',
+    method: 'POST',
+    path: 'transport/orderGroup/noDispatch',
+    guard: 'session',
+    handle(ctx) {
+      ownId(ctx, ctx.body.driverId);
+      const pageVo = (ctx.body.pageVo ?? {}) as { page?: unknown; rows?: unknown };
+      const page = Math.max(1, Math.floor(Number(pageVo.page) || 1));
+      const rows = Math.min(50, Math.max(1, Math.floor(Number(pageVo.rows) || 10)));
+      const codes = Array.isArray(ctx.body.runTypeList) ? (ctx.body.runTypeList as unknown[]).map(Number).filter(Number.isFinite) : [];
+      const sortKey = ctx.body.sortFlag === 'estimateTotal' ? 'estimateTotal' : 'appointmentTime';
+      const direction = ctx.body.order === 'desc' ? -1 : 1;
+      const all = ctx.state.waybills
+        .filter((w) => !w.driverId && !w.offeredTo && w.waybillStatus === 0)
+        .filter((w) => codes.length === 0 || codes.includes(w.runType))
+        .map((w) => poolRow(ctx.state, w))
+        .sort((a, b) => (a[sortKey] - b[sortKey]) * direction);
+      return ok({ data: all.slice((page - 1) * rows, page * rows), total: all.length });
+    },
+  },
+  {
+    base: 'testUrl_netcar',
+    method: 'POST',
+    path: 'netcar/order/dispatchV2',
+    guard: 'session',
+    handle(ctx) {
+      const driver = ownId(ctx, ctx.body.afterDriverId);
+      const ids = Array.isArray(ctx.body.orderIdList) ? (ctx.body.orderIdList as unknown[]).map(text).filter((id) => id !== '') : [];
+      if (ids.length === 0) refuse(300, '请选择要抢的订单');
+      if (!plateMatches(ctx.state, driver, ctx.body.afterPlatNumber)) refuse(300, '接单车辆与您绑定的车辆不符');
+      const waybill = takeable(ctx.state, driver, ids[0]!);
+      if (ids.length !== waybill.orderIds.length || !ids.every((id) => waybill.orderIds.includes(id))) refuse(300, '订单信息已变更，请刷新后重试');
+      assignWaybill(ctx.state, waybill, driver.userId);
+      closeOffers(ctx.state, waybill.waybillId);
+      return ok({ waybillId: waybill.waybillId }, '抢单成功');
+    },
+  },
+  {
+    base: 'testUrl_transport',
+    method: 'POST',
+    path: 'transport/dispatchCenter/orderToWaybill',
+    guard: 'session',
+    handle(ctx) {
+      const driver = me(ctx);
+      const target = ownWaybill(ctx.state, driver, ctx.body.waybillId);
+      if (target.waybillStatus < 1 || target.waybillStatus > 5) refuse(400, '该运单已结束，无法并单');
+      const orderId = text(ctx.body.orderId);
+      const order = orderById(ctx.state, orderId);
+      if (!order) refuse(400, '订单不存在');
+      if (order.runType !== target.runType) refuse(400, '业务类型不同，无法并单');
+      const source = takeable(ctx.state, driver, orderId);
+      source.orderIds = source.orderIds.filter((id) => id !== orderId);
+      if (source.orderIds.length === 0) {
+        source.waybillStatus = 16;
+        closeOffers(ctx.state, source.waybillId);
+      }
+      target.orderIds.push(orderId);
+      target.tripPlat.push(...tripSteps([order], target.tripPlat.every((s) => s.guide !== undefined)));
+      target.intercityType = 1;
+      order.status = 2;
+      return ok({ waybillId: target.waybillId }, '并单成功');
+    },
+  },
+  {
+    base: 'testUrl_activiti',
+    method: 'POST',
+    path: 'activiti/dispatch/driverGrabOrder',
+    guard: 'session',
+    handle(ctx) {
+      const driver = ownId(ctx, ctx.body.driverId);
+      const offer = ctx.state.offers.find(
+        (o) => o.messageType === 102 && o.taskId === text(ctx.body.taskId) && o.workFlowId === text(ctx.body.workFlowId),
+      );
+      if (!offer) refuse(400, '调度任务不存在');
+      if (offer.driverId !== driver.userId) refuse(FORBIDDEN, '该调度任务不属于您');
+      if (offer.taken) refuse(300, '该订单已被处理');
+      const waybill = waybillById(ctx.state, offer.waybillId);
+      if (!waybill || waybill.driverId || waybill.waybillStatus >= 11) refuse(300, '订单已失效');
+      assignWaybill(ctx.state, waybill, driver.userId);
+      closeOffers(ctx.state, waybill.waybillId);
+      return ok({ waybillId: waybill.waybillId }, '抢单成功');
+    },
+  },
+  {
+    base: 'testUrl_transport',
+    method: 'GET',
+    path: 'transport/new/waybill/obj',
+    guard: 'session',
+    handle(ctx) {
+      const driver = ownId(ctx, ctx.query.get('driverId'), true);
+      const waybill = ownWaybill(ctx.state, driver, ctx.query.get('waybillId'));
+      return ok(waybillObject(ctx.state, waybill, boundVehicle(ctx.state, driver)?.plateNumber ?? ''));
+    },
+  },
+  {
+    base: 'testUrl_transport',
+    method: 'POST',
+    path: 'transport/tripExecut/startStep',
+    guard: 'session',
+    handle(ctx) {
+      const waybill = ownWaybill(ctx.state, me(ctx), ctx.body.waybillId);
+      if (waybill.waybillStatus >= 11) refuse(404, '运单已取消');
+      if (waybill.waybillStatus >= 2) refuse(301, '行程已开始，请勿重复操作');
+      if (waybill.waybillStatus < 1) refuse(301, '预约单未到服务时间');
+      if (!waybill.tripPlat[0]?.guide) refuse(301, '行程数据已过期，请重新生成行程');
+      waybill.waybillStatus = 2;
+      waybill.tripPlat = waybill.tripPlat.slice(1);
+      for (const order of waybillOrders(ctx.state, waybill)) order.status = 3;
+      return ok(null, '行程已开始');
+    },
+  },
+  {
+    base: 'testUrl_transport',
+    method: 'PUT',
+    path: 'transport/tripExecut/afreshTrip',
+    guard: 'session',
+    handle(ctx) {
+      const waybill = ownWaybill(ctx.state, me(ctx), ctx.body.waybillId);
+      if (waybill.waybillStatus > 1) refuse(400, '行程已开始，无法重新生成');
+      waybill.tripPlat = tripSteps(waybillOrders(ctx.state, waybill));
+      return ok(null, '行程已重新生成');
+    },
+  },
+  {
+    base: 'testUrl_brand',
+    method: 'GET',
+    path: 'brandextend/virtualNumber/get/number/for/call/:platformId/:orderId/:kind',
+    guard: 'session',
+    handle(ctx) {
+      const driver = me(ctx);
+      const order = orderById(ctx.state, ctx.params.orderId ?? '');
+      if (!order || order.platformId !== ctx.params.platformId) refuse(404, '订单不存在');
+      const waybill = ctx.state.waybills.find((w) => w.orderIds.includes(order.orderId));
+      if (!waybill || waybill.driverId !== driver.userId) refuse(FORBIDDEN, '无权联系该订单的乘客');
+      // a stable stand-in number per order
+      const digits = [...order.orderId].reduce((h, c) => (h * 31 + c.charCodeAt(0)) % 100_000_000, 7);
+      return ok(`170${String(digits).padStart(8, '0')}`);
+    },
+  },
+];

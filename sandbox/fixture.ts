@@ -1,0 +1,481 @@
+/**
+ * The seed of the stand-in's in-memory state: three demo drivers (ready, without
+ * real-name record, without fleet), their vehicles, the fleets and the area tree,
+ * a pool of undispatched waybills, listen-mode records and the carousel slides.
+ *
+ * The demo password and SMS code are published demo values, printed by `npm start`;
+ * the state keeps only the password's MD5 digest, the form in which the app sends it.
+ */
+import { createHash } from 'node:crypto';
+
+export const DEMO_PASSWORD = 'demo1234';
+export const DEMO_SMS_CODE = '123456';
+
+export function md5Hex(text: string): string {
+  return createHash('md5').update(text, 'utf8').digest('hex');
+}
+
+export interface AreaNode {
+  id: string;
+  fullName: string;
+  children?: AreaNode[];
+}
+
+export interface FleetRecord {
+  organizeId: string;
+  organizeName: string;
+  areaCode: string;
+  servicePhone: string;
+}
+
+export interface VehicleRecord {
+  id: string;
+  plateNumber: string;
+  /** 0 under review, 1 approved, 2 rejected */
+  auditState: number;
+  vehicleType: number;
+  ownerId: string;
+  bindingDriver: string;
+  brand: string;
+  serviceProduct: { runType: number }[];
+  /** the road transport certificate is on file */
+  warrant: boolean;
+}
+
+export interface RunTypeEntry {
+  type: number;
+  name: string;
+  status: number;
+}
+
+export interface ListenMode {
+  runType: RunTypeEntry[];
+  reserveType: string[];
+  downGuests: string;
+  downName: string;
+  lowPrice: number;
+  bringGoods: number;
+  uplat?: number;
+  upLon?: number;
+}
+
+export interface DriverRecord {
+  userId: string;
+  phone: string;
+  passwordDigest: string;
+  name: string;
+  idcard: string;
+  nickName: string;
+  headImgUrl: string;
+  /** 1 male, 2 female, 0 unknown */
+  sex: number;
+  province: string;
+  city: string;
+  area: string;
+  /** 2 full-time, 1 part-time */
+  driverType: number;
+  /** driving licence; auditState 0 under review, 1 approved, 2 rejected, 3 to be submitted again */
+  licence: { auditState: number; CertificateNum: string } | null;
+  /** the ride-hailing driver certificate is on file */
+  licenceFlag: boolean;
+  operateOrgId: string;
+  operateCode: string;
+  joinType: number | '';
+  boundVehicleId: string;
+  /** driver record status: 3 or 4 on duty, anything else off duty */
+  dutyStatus: number;
+  listenMode: ListenMode;
+  stats: { waybillNum: number; sumTime: number; serverScore: number; receivables: number };
+  cancellation: { status: number; rejectReason: string } | null;
+}
+
+export interface OrderRecord {
+  orderId: string;
+  platformId: string;
+  runType: number;
+  /** order status: 0 dispatching, 2 accepted, 3 set out, 4/5 in service, 6 completed, 16 cancelled */
+  status: number;
+  orderSource: number;
+  passengerName: string;
+  passengerMobile: string;
+  passengerNumber: number;
+  orderMemo: string;
+  appointmentTime: number;
+  startAddress: string;
+  startAddressLatitude: number;
+  startAddressLongitude: number;
+  endAddress: string;
+  endAddressLatitude: number;
+  endAddressLongitude: number;
+  vehicleType: number;
+  flightNumber: string;
+  /** charter package: hours a day, km a day, days */
+  charter: { duration: number; mileage: number; days: number } | null;
+  estimateDistance: number;
+  estimateTime: number;
+  estimateTotal: number;
+  fullTimeDriverPrice: number;
+  partTimeDriverPrice: number;
+}
+
+export interface TripStep {
+  stepName: string;
+  orderId: string;
+  guide?: { where: { navigation: 'enable' | 'disable'; lat: number; lon: number; address: string }; content: { source: number } };
+}
+
+export interface WaybillRecord {
+  waybillId: string;
+  /** empty while the platform has not dispatched it */
+  driverId: string;
+  /** set while the waybill is offered to one driver over the channel */
+  offeredTo: string;
+  runType: number;
+  /** 1 real time, 2 reservation */
+  reserveType: number;
+  /** 1 carpool, 2 private */
+  intercityType: number;
+  /** waybill status: 0 to 2 accepted, 3 to 5 in service, 6 completed, 16 cancelled */
+  waybillStatus: number;
+  orderIds: string[];
+  dividePrice: number;
+  /** 1 estimate, 2 fixed price */
+  valuationType: number;
+  tripPlat: TripStep[];
+}
+
+export interface Slide {
+  pictureUrl: string;
+  pageJumpFlag: number;
+  pageJumpUrl: string;
+  pageJumpText: string;
+  modelName: string;
+}
+
+export interface Fixture {
+  platform: { domain: string; platformid: string; ownerid: string };
+  drivers: DriverRecord[];
+  vehicles: VehicleRecord[];
+  fleets: FleetRecord[];
+  areaTree: AreaNode[];
+  orders: OrderRecord[];
+  waybills: WaybillRecord[];
+  slides: { rightTop: Slide[]; pageMiddle: Slide[] };
+}
+
+const RUN_TYPE_NAMES: Record<number, string> = {
+  1: '同城用车',
+  2: '跨城出行',
+  3: '接送用车',
+  4: '公务用车',
+  5: '货运',
+  6: '包车',
+};
+
+export function runTypeName(runType: number): string {
+  return RUN_TYPE_NAMES[runType] ?? '';
+}
+
+function listenMode(opened: [number, number][]): ListenMode {
+  return {
+    runType: opened.map(([type, status]) => ({ type, name: runTypeName(type), status })),
+    reserveType: ['1', '2'],
+    downGuests: '',
+    downName: '',
+    lowPrice: 0,
+    bringGoods: 0,
+  };
+}
+
+const PLACES = [
+  { name: '杭州东站', lat: 30.2906, lon: 120.2127 },
+  { name: '西湖文化广场', lat: 30.2779, lon: 120.1636 },
+  { name: '杭州萧山国际机场T3航站楼', lat: 30.2363, lon: 120.4321 },
+  { name: '浙江大学紫金港校区', lat: 30.3051, lon: 120.0866 },
+  { name: '宁波火车站', lat: 29.8643, lon: 121.5441 },
+  { name: '上海虹桥火车站', lat: 31.1946, lon: 121.3203 },
+  { name: '余杭区未来科技城', lat: 30.2927, lon: 119.9947 },
+  { name: '滨江区江南大道', lat: 30.2084, lon: 120.2113 },
+];
+
+let serial = 0;
+
+/** A plausible order between two known places; ids are unique within the process. */
+export function makeOrder(
+  platformId: string,
+  runType: number,
+  options: { appointmentTime: number; from?: number; to?: number; passengers?: number; source?: number; reserve?: boolean },
+): OrderRecord {
+  serial += 1;
+  const from = PLACES[(options.from ?? serial) % PLACES.length]!;
+  const to = PLACES[(options.to ?? serial + 3) % PLACES.length]!;
+  const distance = Math.round((Math.abs(from.lat - to.lat) + Math.abs(from.lon - to.lon)) * 1000) / 10 + 3;
+  const total = Math.round(distance * 2.8 * 100) / 100 + (runType === 6 ? 600 : 10);
+  const surnames = ['王', '李', '张', '刘', '陈', '杨', '赵', '黄'];
+  return {
+    orderId: `O${Date.now().toString(36)}${String(serial).padStart(4, '0')}`,
+    platformId,
+    runType,
+    status: 0,
+    orderSource: options.source ?? [1, 6, 2, 4][serial % 4]!,
+    passengerName: `${surnames[serial % surnames.length]}${serial % 2 === 0 ? '先生' : '女士'}`,
+    passengerMobile: `1390000${String(1000 + (serial % 9000)).padStart(4, '0')}`,
+    passengerNumber: options.passengers ?? 1 + (serial % 3),
+    orderMemo: serial % 3 === 0 ? '有一个行李箱' : '',
+    appointmentTime: options.appointmentTime,
+    startAddress: from.name,
+    startAddressLatitude: from.lat,
+    startAddressLongitude: from.lon,
+    endAddress: to.name,
+    endAddressLatitude: to.lat,
+    endAddressLongitude: to.lon,
+    vehicleType: 1 + (serial % 3),
+    flightNumber: runType === 3 ? `MU${5100 + (serial % 90)}` : '',
+    charter: runType === 6 ? { duration: 8, mileage: 100, days: 1 + (serial % 3) } : null,
+    estimateDistance: distance,
+    estimateTime: Math.round(distance * 2.2),
+    estimateTotal: total,
+    fullTimeDriverPrice: Math.round(total * 0.85 * 100) / 100,
+    partTimeDriverPrice: Math.round(total * 0.8 * 100) / 100,
+  };
+}
+
+/** The trip steps of a waybill: per order, drive to the start, pick up, drive to the end, drop off. */
+export function tripSteps(orders: OrderRecord[], withGuide = true): TripStep[] {
+  const steps: TripStep[] = [];
+  for (const order of orders) {
+    const at = (navigation: 'enable' | 'disable', lat: number, lon: number, address: string) =>
+      withGuide ? { guide: { where: { navigation, lat, lon, address }, content: { source: order.orderSource } } } : {};
+    steps.push(
+      { stepName: '出发去接乘客', orderId: order.orderId, ...at('enable', order.startAddressLatitude, order.startAddressLongitude, order.startAddress) },
+      { stepName: '到达上车点', orderId: order.orderId, ...at('disable', order.startAddressLatitude, order.startAddressLongitude, order.startAddress) },
+      { stepName: '乘客已上车', orderId: order.orderId, ...at('enable', order.endAddressLatitude, order.endAddressLongitude, order.endAddress) },
+      { stepName: '到达目的地', orderId: order.orderId, ...at('disable', order.endAddressLatitude, order.endAddressLongitude, order.endAddress) },
+    );
+  }
+  return steps;
+}
+
+export function makeWaybill(orders: OrderRecord[], fields: Partial<WaybillRecord> = {}): WaybillRecord {
+  serial += 1;
+  const first = orders[0]!;
+  return {
+    waybillId: `W${Date.now().toString(36)}${String(serial).padStart(4, '0')}`,
+    driverId: '',
+    offeredTo: '',
+    runType: first.runType,
+    reserveType: 1,
+    intercityType: orders.length > 1 ? 1 : 2,
+    waybillStatus: 0,
+    orderIds: orders.map((o) => o.orderId),
+    dividePrice: Math.round(orders.reduce((sum, o) => sum + o.partTimeDriverPrice, 0) * 100) / 100,
+    valuationType: first.runType === 1 ? 1 : 2,
+    tripPlat: tripSteps(orders),
+    ...fields,
+  };
+}
+
+export function createFixture(now = Date.now()): Fixture {
+  const platform = { domain: 'driver.tessuro.example', platformid: '1001', ownerid: '2001' };
+  const digest = md5Hex(DEMO_PASSWORD);
+  const hour = 3_600_000;
+  const stats = { waybillNum: 0, sumTime: 0, serverScore: 5, receivables: 0 };
+
+  const drivers: DriverRecord[] = [
+    {
+      userId: '20230001',
+      phone: '13800000001',
+      passwordDigest: digest,
+      name: '张伟',
+      idcard: '330106199001011234',
+      nickName: '张师傅',
+      headImgUrl: '',
+      sex: 1,
+      province: '浙江省',
+      city: '杭州市',
+      area: '西湖区',
+      driverType: 2,
+      licence: { auditState: 1, CertificateNum: '330106199001011234' },
+      licenceFlag: true,
+      operateOrgId: 'F001',
+      operateCode: '330106',
+      joinType: 2,
+      boundVehicleId: 'V001',
+      dutyStatus: 1,
+      listenMode: listenMode([
+        [1, 1],
+        [2, 1],
+        [3, 1],
+        [6, 0],
+      ]),
+      stats: { waybillNum: 3, sumTime: 125, serverScore: 4.9, receivables: 268.5 },
+      cancellation: null,
+    },
+    {
+      userId: '20230002',
+      phone: '13800000002',
+      passwordDigest: digest,
+      name: '',
+      idcard: '',
+      nickName: '',
+      headImgUrl: '',
+      sex: 0,
+      province: '',
+      city: '',
+      area: '',
+      driverType: 1,
+      licence: null,
+      licenceFlag: false,
+      operateOrgId: '',
+      operateCode: '',
+      joinType: '',
+      boundVehicleId: '',
+      dutyStatus: 1,
+      listenMode: listenMode([]),
+      stats: { ...stats },
+      cancellation: null,
+    },
+    {
+      userId: '20230003',
+      phone: '13800000003',
+      passwordDigest: digest,
+      name: '李娜',
+      idcard: '330110199203152345',
+      nickName: '李师傅',
+      headImgUrl: '',
+      sex: 2,
+      province: '浙江省',
+      city: '杭州市',
+      area: '余杭区',
+      driverType: 1,
+      licence: { auditState: 1, CertificateNum: '330110199203152345' },
+      licenceFlag: true,
+      operateOrgId: '',
+      operateCode: '',
+      joinType: '',
+      boundVehicleId: 'V003',
+      dutyStatus: 1,
+      listenMode: listenMode([[1, 1]]),
+      stats: { ...stats },
+      cancellation: null,
+    },
+  ];
+
+  const vehicles: VehicleRecord[] = [
+    {
+      id: 'V001',
+      plateNumber: '浙A·D12345',
+      auditState: 1,
+      vehicleType: 2,
+      ownerId: '20230001',
+      bindingDriver: '20230001',
+      brand: '比亚迪 秦PLUS',
+      serviceProduct: [{ runType: 1 }, { runType: 2 }, { runType: 3 }],
+      warrant: true,
+    },
+    {
+      id: 'V003',
+      plateNumber: '浙A·F67890',
+      auditState: 1,
+      vehicleType: 1,
+      ownerId: '20230003',
+      bindingDriver: '20230003',
+      brand: '吉利 帝豪EV',
+      serviceProduct: [{ runType: 1 }],
+      warrant: true,
+    },
+  ];
+
+  const fleets: FleetRecord[] = [
+    { organizeId: 'F001', organizeName: '西湖星辰车队', areaCode: '330106', servicePhone: '057188880001' },
+    { organizeId: 'F002', organizeName: '余杭未来车队', areaCode: '330110', servicePhone: '057188880002' },
+    { organizeId: 'F003', organizeName: '杭州直属车队', areaCode: '330100', servicePhone: '057188880003' },
+    { organizeId: 'F004', organizeName: '浦东畅行车队', areaCode: '310115', servicePhone: '02166660004' },
+  ];
+
+  const areaTree: AreaNode[] = [
+    {
+      id: '330000',
+      fullName: '浙江省',
+      children: [
+        {
+          id: '330100',
+          fullName: '杭州市',
+          children: [
+            { id: '330106', fullName: '西湖区' },
+            { id: '330108', fullName: '滨江区' },
+            { id: '330110', fullName: '余杭区' },
+          ],
+        },
+        { id: '330200', fullName: '宁波市', children: [{ id: '330203', fullName: '海曙区' }] },
+        { id: '330300', fullName: '温州市' },
+      ],
+    },
+    {
+      id: '310000',
+      fullName: '上海市',
+      children: [{ id: '310100', fullName: '上海市', children: [{ id: '310115', fullName: '浦东新区' }] }],
+    },
+  ];
+
+  // The pool: twelve undispatched waybills of mixed run types, so that it pages (10 rows a page).
+  const orders: OrderRecord[] = [];
+  const waybills: WaybillRecord[] = [];
+  const poolPlan: { runType: number; inHours: number; orders: number; reserve: boolean }[] = [
+    { runType: 1, inHours: 0.5, orders: 1, reserve: false },
+    { runType: 1, inHours: 1, orders: 2, reserve: false },
+    { runType: 2, inHours: 3, orders: 2, reserve: true },
+    { runType: 3, inHours: 2, orders: 1, reserve: true },
+    { runType: 1, inHours: 5, orders: 1, reserve: true },
+    { runType: 6, inHours: 24, orders: 1, reserve: true },
+    { runType: 2, inHours: 6, orders: 3, reserve: true },
+    { runType: 1, inHours: 0.25, orders: 1, reserve: false },
+    { runType: 3, inHours: 8, orders: 1, reserve: true },
+    { runType: 1, inHours: 1.5, orders: 1, reserve: false },
+    { runType: 2, inHours: 12, orders: 1, reserve: true },
+    { runType: 1, inHours: 4, orders: 2, reserve: true },
+  ];
+  poolPlan.forEach((plan, i) => {
+    const group = Array.from({ length: plan.orders }, (_, k) =>
+      makeOrder(platform.platformid, plan.runType, { appointmentTime: now + plan.inHours * hour, from: i + k, to: i + k + 3 }),
+    );
+    orders.push(...group);
+    waybills.push(makeWaybill(group, { reserveType: plan.reserve ? 2 : 1 }));
+  });
+
+  // The ready driver's pending reservation (counted on the work home page, not yet under way).
+  const reservation = makeOrder(platform.platformid, 1, { appointmentTime: now + 20 * hour, from: 1, to: 2, source: 6 });
+  reservation.status = 2;
+  orders.push(reservation);
+  waybills.push(makeWaybill([reservation], { driverId: '20230001', reserveType: 2, waybillStatus: 0 }));
+
+  const slides = {
+    rightTop: [
+      {
+        pictureUrl: '/files/sandbox/slide-1.svg',
+        pageJumpFlag: 1,
+        pageJumpUrl: '/docs/WeChatProgram/tessurodriver-user.html',
+        pageJumpText: '',
+        modelName: '加入Tessuro，轻松接单',
+      },
+      {
+        pictureUrl: '/files/sandbox/slide-2.svg',
+        pageJumpFlag: 3,
+        pageJumpUrl: '',
+        pageJumpText: '新司机注册完成后，首月服务费减半。详情请咨询所属车队。',
+        modelName: '新司机福利',
+      },
+    ],
+    pageMiddle: [
+      {
+        pictureUrl: '/files/sandbox/slide-3.svg',
+        pageJumpFlag: 3,
+        pageJumpUrl: '',
+        pageJumpText: '雨天路滑，请减速慢行，注意行车安全。',
+        modelName: '安全驾驶提醒',
+      },
+    ],
+  };
+
+  return { platform, drivers, vehicles, fleets, areaTree, orders, waybills, slides };
+}

@@ -1,0 +1,285 @@
+/**
+ * The stand-in platform: one loopback port that serves the built app, answers the
+ * platform endpoints the app calls (each base address of the settings file is a
+ * path prefix here), carries the MQTT broker over WebSocket, and offers the admin
+ * routes under /sandbox/. Test tooling only; nothing here ships in the app bundle.
+ */
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { handleAdmin, DEFAULT_PHONE, pushStatus } from './admin';
+import { accountRoutes } from './api/account';
+import { driverRoutes } from './api/driver';
+import { fileRoutes } from './api/files';
+import { orderRoutes } from './api/orders';
+import { createBroker } from './broker';
+import { buildMessage, driverTopics, type ChannelMessage } from './dispatcher';
+import { createFixture, type Fixture } from './fixture';
+import { Refusal, compileRoute, parseBody, type Answer, type CompiledRoute, type RequestContext } from './http';
+import { basePrefix, loadSettings, projectRoot } from './settings';
+import { createState, driverById, driverByPhone, masked, maskedPath, type SandboxState } from './state';
+
+export interface SandboxOptions {
+  /** 0 picks a free port; default 8610 */
+  port?: number;
+  distDir?: string;
+  fixture?: Fixture;
+}
+
+export interface Sandbox {
+  url: string;
+  port: number;
+  state: SandboxState;
+  /** publishes a channel message of the status to the driver of the phone number (default the ready driver) */
+  push(status: number, phone?: string): Promise<ChannelMessage>;
+  /** drops every broker connection and refuses new ones for ms milliseconds (until startBroker() without ms) */
+  stopBroker(ms?: number): Promise<void>;
+  startBroker(): void;
+  close(): Promise<void>;
+}
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+  '.amr': 'audio/amr',
+  '.wasm': 'application/wasm',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.txt': 'text/plain; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+};
+
+const SETTINGS_PATH = /^\/settings\/[\w-]+\.json$/;
+const LOCAL_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
+const LOG_LIMIT = 5000;
+
+/** Resolves a URL path inside the dist folder; null when it would leave it. */
+function staticFile(distDir: string, urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const root = path.resolve(distDir);
+  const file = path.resolve(root, `.${path.posix.normalize(`/${decoded}`)}`);
+  if (file !== root && !file.startsWith(root + path.sep)) return null;
+  return file;
+}
+
+function corsHeaders(origin: string | undefined): Record<string, string> {
+  if (!origin || !LOCAL_ORIGIN.test(origin)) return {};
+  return {
+    'Access-Control-Allow-Origin': origin,
+    'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
+    'Access-Control-Allow-Headers': 'Content-Type, KORVIAPPACCESSCODE, KORVITOKENID, KORVIPLATFORMID',
+    'Access-Control-Max-Age': '600',
+    Vary: 'Origin',
+  };
+}
+
+function header(req: http.IncomingMessage, name: string): string {
+  const value = req.headers[name];
+  return Array.isArray(value) ? (value[0] ?? '') : (value ?? '');
+}
+
+export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const distDir = path.resolve(options.distDir ?? path.join(projectRoot, 'dist'));
+  const settings = loadSettings();
+  const state = createState(options.fixture ?? createFixture());
+  const broker = await createBroker(settings.broker);
+  let port = 0;
+  const origin = () => `http://127.0.0.1:${port}`;
+
+  const routes: CompiledRoute[] = [];
+  for (const route of [...accountRoutes, ...driverRoutes, ...orderRoutes, ...fileRoutes]) {
+    const base = settings[route.base];
+    const prefix = typeof base === 'string' ? basePrefix(base) : null;
+    if (prefix) routes.push(compileRoute(route, prefix));
+  }
+
+  async function push(status: number, phone = DEFAULT_PHONE): Promise<ChannelMessage> {
+    const driver = driverByPhone(state, phone);
+    if (!driver) throw new Refusal(404, '司机不存在');
+    const message = buildMessage(state, driver, pushStatus(status));
+    const payload = JSON.stringify(message);
+    for (const topic of driverTopics(settings.broker.APPNameShort, driver.userId)) await broker.publish(topic, payload);
+    return message;
+  }
+
+  /** The session checks of the real platform: 11001 for the access code, 11002 for the token. */
+  function guard(ctx: RequestContext, kind: CompiledRoute['route']['guard']): void {
+    const token = state.tokens.get(header(ctx.req, 'korvitokenid'));
+    ctx.token = token ?? null;
+    if (kind === 'none') return;
+    const now = Date.now();
+    const code = state.codes.get(header(ctx.req, 'korviappaccesscode'));
+    if (!code || code.expiresAt <= now) throw new Refusal(11001, '应用授权已过期，请重新登录');
+    if (kind === 'app') return;
+    const driver = token && token.expiresAt > now ? driverById(state, token.driverId) : undefined;
+    if (!driver) throw new Refusal(11002, '登录已过期，请重新登录');
+    ctx.driver = driver;
+    if (kind === 'session' && header(ctx.req, 'korviplatformid') !== state.platform.platformid) {
+      throw new Refusal(403, '平台标识无效');
+    }
+  }
+
+  async function answerPlatform(req: http.IncomingMessage, res: http.ServerResponse, url: URL, compiled: CompiledRoute, match: RegExpExecArray) {
+    const cors = corsHeaders(req.headers.origin);
+    const ctx: RequestContext = {
+      req,
+      url,
+      method: req.method ?? 'GET',
+      params: Object.fromEntries(compiled.names.map((name, i) => [name, decodeURIComponent(match[i + 1] ?? '')])),
+      query: url.searchParams,
+      body: {},
+      form: null,
+      state,
+      settings,
+      origin: origin(),
+      token: null,
+      driver: null,
+    };
+    let answer: Answer;
+    try {
+      guard(ctx, compiled.route.guard);
+      if (ctx.method !== 'GET') Object.assign(ctx, await parseBody(req));
+      answer = await compiled.route.handle(ctx);
+    } catch (error) {
+      if (error instanceof Refusal) answer = { status: error.status, data: error.data, msg: error.message };
+      else {
+        console.error('[sandbox] handler failed:', error instanceof Error ? error.message : error);
+        answer = { status: 500, data: null, msg: '服务器内部错误' };
+      }
+    }
+    state.log.push({
+      at: Date.now(),
+      method: ctx.method,
+      path: maskedPath(url),
+      status: 'raw' in answer ? null : answer.status,
+      driverId: ctx.driver?.userId ?? ctx.token?.driverId ?? '',
+      body: masked(ctx.body),
+    });
+    if (state.log.length > LOG_LIMIT) state.log.splice(0, state.log.length - LOG_LIMIT);
+    if ('raw' in answer) {
+      res.writeHead(200, { 'Content-Type': answer.raw.type, 'X-Content-Type-Options': 'nosniff', ...cors });
+      res.end(answer.raw.body);
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', ...cors });
+    res.end(JSON.stringify(answer));
+  }
+
+  function serveStatic(req: http.IncomingMessage, res: http.ServerResponse, urlPath: string): void {
+    const cors = corsHeaders(req.headers.origin);
+    const plain = (status: number, body: string) => {
+      res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', ...cors });
+      res.end(body);
+    };
+    if (req.method !== 'GET' && req.method !== 'HEAD') return plain(404, 'not found');
+    let file = staticFile(distDir, urlPath === '/' ? '/index.html' : urlPath);
+    if (file === null) return plain(403, 'forbidden');
+    const isSettings = SETTINGS_PATH.test(urlPath);
+    // a build that fetches its settings by address may not carry them: serve the project's own
+    if (isSettings && !existsSync(file)) file = path.join(projectRoot, urlPath);
+    if (!existsSync(file) || !statSync(file).isFile()) return plain(404, 'not found');
+    const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    if (isSettings) {
+      // point every base address and the broker at this instance, which may run on any port
+      const rewritten = readFileSync(file, 'utf8')
+        .split('127.0.0.1:8610')
+        .join(`127.0.0.1:${port}`)
+        .replace(/("broker"\s*:\s*\{[^}]*?"port"\s*:\s*)8610\b/, `$1${port}`);
+      res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store', ...cors });
+      res.end(req.method === 'HEAD' ? undefined : rewritten);
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': type, ...cors });
+    if (req.method === 'HEAD') res.end();
+    else createReadStream(file).pipe(res);
+  }
+
+  /** Only this instance's own loopback names are accepted: a rebound DNS name gets nothing. */
+  function hostAllowed(req: http.IncomingMessage): boolean {
+    const host = header(req, 'host');
+    return host === `127.0.0.1:${port}` || host === `localhost:${port}`;
+  }
+
+  const adminDeps = { state, broker, origin, push };
+
+  const server = http.createServer((req, res) => {
+    void (async () => {
+      if (!hostAllowed(req)) {
+        res.writeHead(421, { 'Content-Type': 'text/plain; charset=utf-8' });
+        res.end('misdirected request');
+        return;
+      }
+      const url = new URL(req.url ?? '/', origin());
+      if (url.pathname.startsWith('/sandbox/')) return handleAdmin(adminDeps, req, res, url);
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204, corsHeaders(req.headers.origin));
+        res.end();
+        return;
+      }
+      let pathOnly: CompiledRoute | undefined;
+      for (const compiled of routes) {
+        const match = compiled.pattern.exec(url.pathname);
+        if (!match) continue;
+        if (compiled.route.method === req.method) return answerPlatform(req, res, url, compiled, match);
+        pathOnly ??= compiled;
+      }
+      if (pathOnly) {
+        res.writeHead(405, { 'Content-Type': 'application/json; charset=utf-8', ...corsHeaders(req.headers.origin) });
+        res.end(JSON.stringify({ status: 405, data: null, msg: '请求方式不支持' }));
+        return;
+      }
+      serveStatic(req, res, url.pathname);
+    })().catch((error: unknown) => {
+      console.error('[sandbox] request failed:', error instanceof Error ? error.message : error);
+      if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('internal error');
+    });
+  });
+
+  server.on('upgrade', (req, socket, head) => {
+    if (hostAllowed(req) && broker.handles(req)) broker.upgrade(req, socket, head);
+    else socket.destroy();
+  });
+
+  port = await new Promise<number>((resolve, reject) => {
+    server.once('error', reject);
+    // loopback only: the stand-in is never reachable from another machine
+    server.listen(options.port ?? 8610, '127.0.0.1', () => resolve((server.address() as AddressInfo).port));
+  });
+
+  return {
+    url: `${origin()}/`,
+    port,
+    state,
+    push,
+    async stopBroker(ms) {
+      broker.stop(ms);
+    },
+    startBroker: () => broker.start(),
+    async close() {
+      await broker.close();
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}

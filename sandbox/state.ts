@@ -1,0 +1,226 @@
+/**
+ * The stand-in's live state: the fixture's records plus the sessions it hands out,
+ * the offers pushed over the channel and the request log. Everything the handlers
+ * and the admin routes change lives here, so a test can look at it directly.
+ */
+import { randomBytes } from 'node:crypto';
+import type { DriverRecord, Fixture, OrderRecord, VehicleRecord, WaybillRecord } from './fixture';
+import { createFixture, makeOrder, makeWaybill } from './fixture';
+
+export interface AccessCode {
+  code: string;
+  expiresAt: number;
+}
+
+export interface UserToken {
+  token: string;
+  driverId: string;
+  expiresAt: number;
+}
+
+export interface Offer {
+  messageType: number;
+  driverId: string;
+  waybillId: string;
+  /** the running waybill an offer of type 113 is to be merged into */
+  targetWaybillId: string;
+  taskId: string;
+  workFlowId: string;
+  taken: boolean;
+}
+
+export interface LogEntry {
+  at: number;
+  method: string;
+  /** path and query, secrets masked */
+  path: string;
+  status: number | null;
+  driverId: string;
+  /** the request body with secrets masked */
+  body: unknown;
+}
+
+export interface StoredFile {
+  type: string;
+  data: Buffer;
+}
+
+export type SandboxState = Fixture & {
+  codes: Map<string, AccessCode>;
+  tokens: Map<string, UserToken>;
+  offers: Offer[];
+  /** the device bound by each driver (binding call type 1) */
+  devices: Map<string, string>;
+  positions: Map<string, { latitude: number; lontitude: number; time: string }>;
+  files: Map<string, StoredFile>;
+  recordings: number;
+  log: LogEntry[];
+};
+
+/** Validity of an access code or a token per unit of the `validTime` the app asks for. */
+export const VALID_TIME_UNIT_MS = 3_600_000;
+
+export function createState(fixture: Fixture = createFixture()): SandboxState {
+  return {
+    ...structuredClone(fixture),
+    codes: new Map(),
+    tokens: new Map(),
+    offers: [],
+    devices: new Map(),
+    positions: new Map(),
+    files: new Map(),
+    recordings: 0,
+    log: [],
+  };
+}
+
+export function secret(): string {
+  return randomBytes(24).toString('hex');
+}
+
+export function validity(validTime: unknown): number {
+  const units = Number(validTime);
+  // the app always asks for 1; anything odd gets one unit, never more than a day
+  return Number.isFinite(units) && units > 0 ? Math.min(units, 24) * VALID_TIME_UNIT_MS : VALID_TIME_UNIT_MS;
+}
+
+export function issueCode(state: SandboxState, validTime: unknown): AccessCode {
+  const entry = { code: secret(), expiresAt: Date.now() + validity(validTime) };
+  state.codes.set(entry.code, entry);
+  return entry;
+}
+
+export function issueToken(state: SandboxState, driverId: string, validTime: unknown): UserToken {
+  const entry = { token: secret(), driverId, expiresAt: Date.now() + validity(validTime) };
+  state.tokens.set(entry.token, entry);
+  return entry;
+}
+
+export function driverById(state: SandboxState, userId: string): DriverRecord | undefined {
+  return state.drivers.find((d) => d.userId === userId);
+}
+
+export function driverByPhone(state: SandboxState, phone: string): DriverRecord | undefined {
+  return state.drivers.find((d) => d.phone === phone);
+}
+
+export function boundVehicle(state: SandboxState, driver: DriverRecord): VehicleRecord | undefined {
+  return driver.boundVehicleId ? state.vehicles.find((v) => v.id === driver.boundVehicleId) : undefined;
+}
+
+export function orderById(state: SandboxState, orderId: string): OrderRecord | undefined {
+  return state.orders.find((o) => o.orderId === orderId);
+}
+
+export function waybillById(state: SandboxState, waybillId: string): WaybillRecord | undefined {
+  return state.waybills.find((w) => w.waybillId === waybillId);
+}
+
+export function waybillOrders(state: SandboxState, waybill: WaybillRecord): OrderRecord[] {
+  return waybill.orderIds.map((id) => orderById(state, id)).filter((o): o is OrderRecord => o !== undefined);
+}
+
+/** The driver's waybills that are accepted and not yet finished; a reservation not yet due (status 0) is not among them. */
+export function underwayWaybills(state: SandboxState, driverId: string): WaybillRecord[] {
+  return state.waybills.filter((w) => w.driverId === driverId && w.waybillStatus >= 1 && w.waybillStatus <= 5);
+}
+
+export function areaName(state: SandboxState, code: string): string {
+  const path: string[] = [];
+  const walk = (nodes: Fixture['areaTree'], trail: string[]): boolean => {
+    for (const node of nodes) {
+      const here = [...trail, node.fullName];
+      if (node.id === code) {
+        path.push(...here);
+        return true;
+      }
+      if (node.children && walk(node.children, here)) return true;
+    }
+    return false;
+  };
+  walk(state.areaTree, []);
+  return [...new Set(path)].join('');
+}
+
+export function fleetById(state: SandboxState, id: string) {
+  return id ? state.fleets.find((f) => f.organizeId === id) : undefined;
+}
+
+/** New orders for an offer or a dispatch, starting soon. */
+export function freshOrders(state: SandboxState, runType: number, count: number, reserve = false): OrderRecord[] {
+  const at = Date.now() + (reserve ? 6 : 0.25) * 3_600_000;
+  const made = Array.from({ length: count }, () => makeOrder(state.platform.platformid, runType, { appointmentTime: at }));
+  state.orders.push(...made);
+  return made;
+}
+
+/** Assigns a waybill to a driver: the orders become accepted and the waybill waits for its trip start. */
+export function assignWaybill(state: SandboxState, waybill: WaybillRecord, driverId: string): void {
+  waybill.driverId = driverId;
+  waybill.offeredTo = '';
+  if (waybill.waybillStatus < 1) waybill.waybillStatus = 1;
+  for (const order of waybillOrders(state, waybill)) order.status = Math.max(order.status, 2);
+}
+
+/** Gives the driver a waybill under way (status 1 by default), as the dispatcher would. */
+export function giveWaybill(
+  state: SandboxState,
+  driverId: string,
+  options: { status?: number; runType?: number; orders?: number; legacy?: boolean; reserve?: boolean } = {},
+): WaybillRecord {
+  const orders = freshOrders(state, options.runType ?? 1, options.orders ?? 1, options.reserve);
+  const waybill = makeWaybill(orders, { reserveType: options.reserve ? 2 : 1 });
+  if (options.legacy) waybill.tripPlat = waybill.tripPlat.map(({ guide: _guide, ...rest }) => rest);
+  state.waybills.push(waybill);
+  assignWaybill(state, waybill, driverId);
+  waybill.waybillStatus = options.status ?? 1;
+  for (const order of orders) order.status = waybill.waybillStatus >= 6 ? 6 : waybill.waybillStatus >= 3 ? 4 : 2;
+  return waybill;
+}
+
+const MASKED_KEYS = new Set([
+  'userpassword',
+  'password',
+  'verification_code',
+  'verificationcode',
+  'tokenid',
+  'korvitokenid',
+  'appcode',
+  'token',
+  'code',
+  'korviappaccesscode',
+]);
+
+/** A copy of a request body or query with every secret replaced by asterisks, fit for the request log. */
+export function masked(value: unknown, depth = 0): unknown {
+  if (depth > 6) return '…';
+  if (Array.isArray(value)) return value.map((v) => masked(v, depth + 1));
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(
+      Object.entries(value as Record<string, unknown>).map(([k, v]) => [k, MASKED_KEYS.has(k.toLowerCase()) ? '******' : masked(v, depth + 1)]),
+    );
+  }
+  return value;
+}
+
+export function maskedPath(url: URL): string {
+  const query = new URLSearchParams(url.search);
+  for (const key of [...query.keys()]) if (MASKED_KEYS.has(key.toLowerCase())) query.set(key, '******');
+  const text = query.toString();
+  return text ? `${url.pathname}?${text}` : url.pathname;
+}
+
+/** The driver state code the app derives from the profile and the summary (1 = ready to take orders). */
+export function stateCode(state: SandboxState, driver: DriverRecord): number {
+  if (!driver.idcard) return 2;
+  if (!driver.licence) return 3;
+  if (!driver.operateOrgId) return 99;
+  if (driver.licence.auditState === 0) return 4;
+  if (driver.licence.auditState === 2) return 5;
+  if (driver.licence.auditState === 3) return 9;
+  const vehicle = boundVehicle(state, driver);
+  if (!vehicle) return 6;
+  if (vehicle.auditState === 0) return 7;
+  if (vehicle.auditState === 2) return 8;
+  return 1;
+}
