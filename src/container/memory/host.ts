@@ -205,7 +205,12 @@ export async function createMemoryHost(options: MemoryHostOptions): Promise<Memo
       if (!set || !page.alive) continue;
       for (const listener of [...set]) {
         if (!page.alive) break;
-        listener(jsonCopy(payload));
+        try {
+          listener(jsonCopy(payload));
+        } catch (error) {
+          // One page's failing listener must not keep the event from the others.
+          log(`event listener error ${page.path} (${name}): ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+        }
       }
     }
   };
@@ -236,7 +241,7 @@ export async function createMemoryHost(options: MemoryHostOptions): Promise<Memo
 
   const createPage = (path: string, winName: string, frameName: string | undefined, pageParam: PageParam): MemoryPage => {
     const remote = isRemoteUrl(path);
-    const route = remote ? undefined : routes[path];
+    const route = remote || !Object.prototype.hasOwnProperty.call(routes, path) ? undefined : routes[path];
     const page: MemoryPage = {
       id: nextPageId++,
       path,
@@ -305,6 +310,12 @@ export async function createMemoryHost(options: MemoryHostOptions): Promise<Memo
       frames: new Map(),
       groups: new Map(),
     });
+  };
+
+  const quit = (page: MemoryPage | undefined) => {
+    record({ type: 'quit', page: page?.path });
+    hostObject.quits += 1;
+    for (const win of [...windows].reverse()) closeWindowRecord(win);
   };
 
   const restart = () => {
@@ -496,11 +507,7 @@ export async function createMemoryHost(options: MemoryHostOptions): Promise<Memo
         restart() {
           queueMicrotask(restart);
         },
-        quit() {
-          record({ type: 'quit', page: page.path });
-          hostObject.quits += 1;
-          for (const win of [...windows].reverse()) closeWindowRecord(win);
-        },
+        quit: () => quit(page),
         setKeepScreenOn(on) {
           record({ type: 'keepScreenOn', page: page.path, on });
         },
@@ -595,7 +602,7 @@ export async function createMemoryHost(options: MemoryHostOptions): Promise<Memo
         if (listening.length === 0) {
           // The container's own back handling: close the top window, quit from the last one.
           if (windows.length > 1) closeWindowRecord(top);
-          else hostObject.quits += 1;
+          else quit(undefined);
           return;
         }
         targets = listening;

@@ -1,0 +1,81 @@
+/**
+ * What passes between the top document (the container) and the page entry running in
+ * each iframe. Both are on one origin, so the page holds the container's functions
+ * directly and every bridge call stays synchronous.
+ */
+import type { Api, FrameRect, PageParam, Payload, Timers } from '../types';
+import type { Settings } from '../../lib/settings';
+
+export type PointerPhase = 'down' | 'move' | 'up' | 'cancel';
+
+/** Handed by the container to a page entry when it connects. */
+export interface PageConnection {
+  /** the page path of the route table this iframe is to show */
+  path: string;
+  api: Api;
+  /** already copied into the page's own realm */
+  pageParam: PageParam;
+  timers: Timers;
+  settings: Settings;
+  /** the page is one of a frame group's frames: its horizontal drags swipe the group */
+  inGroup: boolean;
+  /** false once the page has been closed: it must not start its model any more. */
+  alive(): boolean;
+  /** The page's model exists; the container disposes it when the page closes. */
+  attach(model: object): void;
+  /** The view is mounted (or the page gave up): the page has finished loading. */
+  ready(): void;
+  failed(error: unknown): void;
+  /** The hardware back key, pressed while this page had the focus. */
+  keyback(): void;
+  /** The page's document reached its bottom. */
+  scrolledToBottom(): void;
+  /** A pointer of a group frame, in screen coordinates; answers true once the gesture is a swipe. */
+  pointer(phase: PointerPhase, screenX: number, screenY: number): boolean;
+}
+
+/** What a page entry hands over when it connects: the container's errors must be made in the page's own realm. */
+export interface PageRealm {
+  makeError(code: string, message: string): Error;
+}
+
+export type PageKind = 'page' | 'remote' | 'notFound';
+
+export interface PageSummary {
+  id: number;
+  path: string;
+  winName: string;
+  frameName?: string;
+  kind: PageKind;
+  hidden: boolean;
+  rect?: FrameRect;
+}
+
+/** The container as the top document exposes it: to its page entries, and to the browser tests. */
+export interface ContainerHandle {
+  connect(pageWindow: Window, realm?: PageRealm): PageConnection | undefined;
+  windowNames(): string[];
+  frameNames(winName: string): string[];
+  group(winName: string, groupName: string): { index: number; frames: string[] } | undefined;
+  pages(): PageSummary[];
+  /** The open page of a window or frame name (frames first), or by path. */
+  page(nameOrPath: string): PageSummary | undefined;
+  /** The model of an open page, for the tests to drive. */
+  model(nameOrPath: string): Record<string, unknown> | undefined;
+  /** A container event: keyback goes to the top window, scrolltobottom to the named page, others to all. */
+  fire(name: string, payload?: Payload, targetName?: string): void;
+  /** The user swipes a frame group to an index. */
+  swipeGroup(winName: string, groupName: string, index: number): void;
+  /** Waits until every page load and event delivery under way has finished. */
+  idle(): Promise<void>;
+  /** The app's log lines, in order. */
+  logs: string[];
+  quitted(): boolean;
+  moduleIds(): string[];
+}
+
+declare global {
+  interface Window {
+    __container?: ContainerHandle;
+  }
+}

@@ -1,0 +1,83 @@
+/**
+ * The container's start: load the brand's settings once, start the modules, then open
+ * the app's first window with the entry page.
+ */
+import 'vant/lib/index.css';
+import './container.css';
+import type { Settings } from '../../lib/settings';
+import { browserModules } from '../modules/browser';
+import type { ModuleEnv, ModuleProvider } from '../modules/scope';
+import { createBrowserHost } from './host';
+import { plainLayer } from './layout';
+import { loadRoutes } from './routeTable';
+import { createHostUi } from './ui';
+import { ENTRY_PAGE, ENTRY_WINDOW, PAGE_ENTRY, SETTINGS_FILE } from './constants';
+
+
+const logs: string[] = [];
+const log = (line: string) => {
+  logs.push(line);
+  console.log(line);
+};
+
+async function loadSettings(): Promise<Settings> {
+  const response = await fetch(new URL(SETTINGS_FILE, document.baseURI), { cache: 'no-cache' });
+  if (!response.ok) throw new Error(`${SETTINGS_FILE}: HTTP ${response.status}`);
+  const settings = (await response.json()) as unknown;
+  if (settings === null || typeof settings !== 'object' || Array.isArray(settings)) throw new Error(`${SETTINGS_FILE}: not a settings record`);
+  return settings as Settings;
+}
+
+async function startModules(settings: Settings) {
+  const env: ModuleEnv = { settings, record: () => undefined, log };
+  const modules = new Map<string, ModuleProvider<unknown>>();
+  const unavailable = new Map<string, string>();
+  for (const [id, factory] of Object.entries(browserModules)) {
+    try {
+      modules.set(id, await factory(env));
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : String(error);
+      unavailable.set(id, reason);
+      log(`module ${id} could not start: ${reason}`);
+    }
+  }
+  return { modules, unavailable };
+}
+
+/** The contract build may start on one of its test pages (index.html?entry=...). */
+function entryPage(): string {
+  if (import.meta.env.MODE === 'contract') {
+    const asked = new URLSearchParams(location.search).get('entry');
+    if (asked) return asked;
+  }
+  return ENTRY_PAGE;
+}
+
+async function start() {
+  const root = document.getElementById('windows')!;
+  try {
+    const settings = await loadSettings();
+    document.title = typeof settings.APP_NAME === 'string' ? settings.APP_NAME : '';
+    const [routes, { modules, unavailable }] = await Promise.all([loadRoutes(), startModules(settings)]);
+    const uiPoint = document.body.appendChild(document.createElement('div'));
+    const host = createBrowserHost({
+      topWindow: window,
+      root,
+      settings,
+      routes,
+      modules,
+      unavailableModules: unavailable,
+      pageUrl: new URL(PAGE_ENTRY, document.baseURI).href,
+      ui: createHostUi(uiPoint),
+      logs,
+    });
+    window.__container = host;
+    host.launch(entryPage(), ENTRY_WINDOW);
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    log(`container start failed: ${reason}`);
+    document.body.append(plainLayer(document, 'tq-start-failed', `应用启动失败\n${reason}`));
+  }
+}
+
+void start();

@@ -1,0 +1,102 @@
+/**
+ * The one page entry every iframe loads. It takes its bridge from the container in the
+ * top document (same origin, so the calls stay synchronous), builds the page's context,
+ * creates the model and mounts the view with the model as its `model` prop.
+ */
+import 'vant/lib/index.css';
+import './page.css';
+import { createApp } from 'vue';
+import Vant from 'vant';
+import { ContainerError, type PageContext } from '../types';
+import type { PageConnection, PointerPhase } from './connection';
+import { loadRoutes } from './routeTable';
+
+function connectToContainer(): PageConnection | undefined {
+  try {
+    if (window.parent === window) return undefined;
+    return window.parent.__container?.connect(window, {
+      makeError: (code, message) => new ContainerError(code, message),
+    });
+  } catch {
+    // Not inside the app's container (or inside a foreign one).
+    return undefined;
+  }
+}
+
+/** The hardware back key and the bottom of the page are seen where the focus is: in the page. */
+function watchContainerInput(connection: PageConnection) {
+  window.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape' && !event.repeat) connection.keyback();
+  });
+  let atBottom = false;
+  window.addEventListener(
+    'scroll',
+    () => {
+      const root = document.documentElement;
+      const reached = root.scrollHeight > window.innerHeight && window.scrollY + window.innerHeight >= root.scrollHeight - 2;
+      if (reached && !atBottom) connection.scrolledToBottom();
+      atBottom = reached;
+    },
+    { passive: true },
+  );
+  if (!connection.inGroup) return;
+  // Sideways drags belong to the frame group; up and down stay the page's own scrolling.
+  document.documentElement.style.touchAction = 'pan-y';
+  let swallowClick = false;
+  const forward = (phase: PointerPhase) => (event: PointerEvent) => {
+    if (!event.isPrimary) return;
+    if (phase === 'down') swallowClick = false;
+    const swiping = connection.pointer(phase, event.screenX, event.screenY);
+    if (swiping && phase === 'move') event.preventDefault();
+    if (swiping && phase === 'up') swallowClick = true;
+  };
+  window.addEventListener('pointerdown', forward('down'), true);
+  window.addEventListener('pointermove', forward('move'), true);
+  window.addEventListener('pointerup', forward('up'), true);
+  window.addEventListener('pointercancel', forward('cancel'), true);
+  window.addEventListener(
+    'click',
+    (event) => {
+      if (!swallowClick) return;
+      swallowClick = false;
+      event.preventDefault();
+      event.stopPropagation();
+    },
+    true,
+  );
+}
+
+async function start(connection: PageConnection) {
+  const { api, pageParam, timers, settings, path } = connection;
+  try {
+    const routes = await loadRoutes();
+    const route = Object.prototype.hasOwnProperty.call(routes, path) ? routes[path] : undefined;
+    if (!route) throw new Error(`no route for "${path}"`);
+    const viewLoading = route.view();
+    viewLoading.catch(() => undefined);
+    const module = await route.model();
+    if (!connection.alive()) return;
+    const ctx: PageContext = { api, pageParam, timers, settings };
+    const model = module.createModel(ctx);
+    connection.attach(model);
+    const view = await viewLoading;
+    if (!connection.alive()) return;
+    const app = createApp(view.default, { model });
+    app.use(Vant);
+    app.config.errorHandler = (error) => {
+      api.app.log(`page error ${path}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+    };
+    app.mount('#app');
+    connection.ready();
+  } catch (error) {
+    connection.failed(error);
+  }
+}
+
+const connection = connectToContainer();
+if (connection) {
+  watchContainerInput(connection);
+  void start(connection);
+} else {
+  console.error('page entry: no container to connect to; open the app from its start page');
+}

@@ -1,0 +1,73 @@
+import { vi } from 'vitest';
+import { createMemoryHost, type MemoryHost } from './memory/host';
+import { contractRoutes } from './contractRoutes';
+import { PROBE_PAGE, runContract, type ContractHost } from './contract';
+import { testSettings } from '../../test/settings';
+
+const jsonCopy = <T>(value: T): T => (value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T));
+
+function memoryContractHost(): ContractHost {
+  let host: MemoryHost;
+  const pageOf = (name: string) => host.page(name);
+  return {
+    async start() {
+      vi.useFakeTimers();
+      host = await createMemoryHost({ settings: testSettings(), routes: contractRoutes });
+      await host.launch(PROBE_PAGE, 'root');
+    },
+    async stop() {
+      host.close();
+      vi.useRealTimers();
+    },
+    async call<T>(name: string, method: string, ...args: unknown[]) {
+      const model = pageOf(name)?.model;
+      if (!model || typeof model[method] !== 'function') throw new Error(`no open page "${name}" with a model method ${method}`);
+      const result = await (model[method] as (...values: unknown[]) => unknown)(...args);
+      await host.idle();
+      return jsonCopy(result) as T;
+    },
+    windowNames: async () => host.windowNames(),
+    frameNames: async (winName) => host.frameNames(winName),
+    async group(winName, groupName) {
+      const group = host.group(winName, groupName);
+      return group && { index: group.index, frames: group.frames.map((frame) => frame.frameName ?? '') };
+    },
+    async pageKind(name) {
+      const page = pageOf(name);
+      if (!page) return undefined;
+      return page.remote ? 'remote' : page.found ? 'page' : 'notFound';
+    },
+    async notFoundPath(name) {
+      const page = pageOf(name);
+      return page && !page.found ? page.path : undefined;
+    },
+    hidden: async (name) => pageOf(name)?.hidden,
+    async fire(name, payload, target) {
+      host.fire(name, payload, target === undefined ? undefined : pageOf(target));
+      await host.idle();
+    },
+    async swipeGroup(winName, groupName, index) {
+      host.swipeGroup(winName, groupName, index);
+      await host.idle();
+    },
+    async answerDialog(buttonIndex, matchText) {
+      host.answerDialog(buttonIndex, matchText);
+      await host.idle();
+    },
+    toasts: async () => host.effectsOf('toast').map((effect) => ({ msg: String(effect.msg), location: String(effect.location) })),
+    async progress() {
+      const last = host.effects.filter((effect) => effect.type === 'showProgress' || effect.type === 'hideProgress').at(-1);
+      if (!last || last.type === 'hideProgress') return undefined;
+      return [last.title, last.text].filter((part) => typeof part === 'string' && part !== '').join('\n');
+    },
+    logs: async () => [...host.logs],
+    quitted: async () => host.quits > 0,
+    idle: () => host.idle(),
+    async elapse(ms) {
+      await vi.advanceTimersByTimeAsync(ms);
+      await host.idle();
+    },
+  };
+}
+
+runContract('memory host', memoryContractHost);

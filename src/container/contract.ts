@@ -1,0 +1,315 @@
+/**
+ * The bridge's contract: one list of cases that every host must pass, run against the
+ * memory host in Node and against the browser host in Chromium. A case drives the probe
+ * test pages through their models and looks only at what a page or a person could see,
+ * so that a difference between the hosts shows up as a failing case.
+ */
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+export const PROBE_PAGE = '_contract/probe';
+export const SHELL_PAGE = '_contract/shell';
+
+export type ContractPageKind = 'page' | 'remote' | 'notFound';
+
+export interface ContractHost {
+  /** A fresh host (empty prefs and storage) whose first window "root" shows the probe page. */
+  start(): Promise<void>;
+  stop(): Promise<void>;
+  /** Calls a method of the model of a window or frame, waits until the host is idle, answers a JSON copy. */
+  call<T = unknown>(page: string, method: string, ...args: unknown[]): Promise<T>;
+  windowNames(): Promise<string[]>;
+  frameNames(winName: string): Promise<string[]>;
+  group(winName: string, groupName: string): Promise<{ index: number; frames: string[] } | undefined>;
+  pageKind(name: string): Promise<ContractPageKind | undefined>;
+  /** The path the container's "page not found" layer shows in that window or frame. */
+  notFoundPath(name: string): Promise<string | undefined>;
+  hidden(frameName: string): Promise<boolean | undefined>;
+  /** A container event; `target` names the page a scrolltobottom is for. */
+  fire(name: string, payload?: unknown, target?: string): Promise<void>;
+  /** The user swipes a frame group to an index. */
+  swipeGroup(winName: string, groupName: string, index: number): Promise<void>;
+  /** Presses the 1-based button of the open dialog or action sheet that shows `matchText`. */
+  answerDialog(buttonIndex: number, matchText: string): Promise<void>;
+  /** The toasts shown (memory: every one so far; browser: those on screen). */
+  toasts(): Promise<Array<{ msg: string; location: string }>>;
+  /** The progress indicator's text ("title\ntext"), undefined when none is shown. */
+  progress(): Promise<string | undefined>;
+  logs(): Promise<string[]>;
+  quitted(): Promise<boolean>;
+  idle(): Promise<void>;
+  /** Lets time pass (fake timers in Node, the clock in the browser). */
+  elapse(ms: number): Promise<void>;
+}
+
+interface Snapshot {
+  instance: string;
+  label: string;
+  info: { winName: string; frameName?: string; path: string };
+  pageParam: Record<string, unknown>;
+  paramOwnRealm: boolean;
+  settingsBrand: string;
+  heard: Array<{ name: string; payload?: unknown; ownRealm: boolean; duringSend: boolean }>;
+  groupIndexes: number[];
+  answers: Array<{ kind: string; index: number }>;
+}
+
+export function runContract(hostName: string, makeHost: () => ContractHost) {
+  describe(`bridge contract (${hostName})`, () => {
+    let host: ContractHost;
+    const snap = (page: string) => host.call<Snapshot>(page, 'snapshot');
+    const open = (name: string, pageParam: Record<string, unknown> = {}, extra: Record<string, unknown> = {}) =>
+      host.call('root', 'openWin', { name, url: PROBE_PAGE, pageParam, ...extra });
+    const countOf = (lines: string[], line: string) => lines.filter((entry) => entry === line).length;
+
+    beforeEach(async () => {
+      host = makeHost();
+      await host.start();
+    });
+    afterEach(async () => {
+      await host.stop();
+    });
+
+    describe('windows', () => {
+      it('opens a window whose page gets its own copy of the page parameters and knows its window', async () => {
+        await open('second', { orderId: 7, nested: { list: [1, '二'] } });
+        expect(await host.windowNames()).toEqual(['root', 'second']);
+        const second = await snap('second');
+        expect(second.pageParam).toEqual({ orderId: 7, nested: { list: [1, '二'] } });
+        expect(second.paramOwnRealm).toBe(true);
+        expect(second.info).toEqual({ winName: 'second', path: PROBE_PAGE });
+        expect(second.settingsBrand).toBe('tessuro');
+        expect(await host.call('second', 'windowNames')).toEqual(['root', 'second']);
+      });
+
+      it('reopening an open window brings it to the top; with reload its page starts again without its frames', async () => {
+        await open('a', { v: 1 });
+        await open('b');
+        const first = (await snap('a')).instance;
+        await host.call('a', 'openFrame', { name: 'fa', url: PROBE_PAGE });
+        await open('a', { v: 9 });
+        expect(await host.windowNames()).toEqual(['root', 'b', 'a']);
+        expect((await snap('a')).instance).toBe(first);
+        expect((await snap('a')).pageParam).toEqual({ v: 1 });
+        await open('a', { v: 2 }, { reload: true });
+        const restarted = await snap('a');
+        expect(restarted.instance).not.toBe(first);
+        expect(restarted.pageParam).toEqual({ v: 2 });
+        expect(await host.frameNames('a')).toEqual([]);
+        expect(await host.windowNames()).toEqual(['root', 'b', 'a']);
+      });
+
+      it('closeWin closes the named window or the caller\'s own; closeToWin closes every window above the named one', async () => {
+        for (const name of ['a', 'b', 'c', 'd']) await open(name);
+        await host.call('d', 'closeWin');
+        expect(await host.windowNames()).toEqual(['root', 'a', 'b', 'c']);
+        await host.call('root', 'closeWin', 'b');
+        expect(await host.windowNames()).toEqual(['root', 'a', 'c']);
+        await host.call('c', 'closeToWin', 'nowhere');
+        expect(await host.windowNames()).toEqual(['root', 'a', 'c']);
+        await host.call('c', 'closeToWin', 'root');
+        expect(await host.windowNames()).toEqual(['root']);
+      });
+    });
+
+    describe('frames', () => {
+      it('a frame knows its window and name and gets its parameters; reopened without reload it keeps its page', async () => {
+        await host.call('root', 'openFrame', { name: 'f1', url: PROBE_PAGE, pageParam: { k: 1 }, rect: { x: 0, y: 64, w: 'auto', h: 'auto' } });
+        expect(await host.frameNames('root')).toEqual(['f1']);
+        const frame = await snap('f1');
+        expect(frame.info).toEqual({ winName: 'root', frameName: 'f1', path: PROBE_PAGE });
+        expect(frame.pageParam).toEqual({ k: 1 });
+
+        await host.call('root', 'setFrameAttr', { name: 'f1', hidden: true });
+        expect(await host.hidden('f1')).toBe(true);
+        await host.call('root', 'openFrame', { name: 'f1', url: PROBE_PAGE, pageParam: { k: 2 } });
+        expect(await host.hidden('f1')).toBe(false);
+        expect((await snap('f1')).instance).toBe(frame.instance);
+        await host.call('root', 'openFrame', { name: 'f1', url: PROBE_PAGE, pageParam: { k: 3 }, reload: true });
+        const reloaded = await snap('f1');
+        expect(reloaded.instance).not.toBe(frame.instance);
+        expect(reloaded.pageParam).toEqual({ k: 3 });
+      });
+
+      it('closes a frame by name or itself, and closeWin from a frame closes its window', async () => {
+        await host.call('root', 'openFrame', { name: 'f1', url: PROBE_PAGE });
+        await host.call('root', 'openFrame', { name: 'f2', url: PROBE_PAGE });
+        await host.call('root', 'closeFrame', 'f1');
+        expect(await host.frameNames('root')).toEqual(['f2']);
+        await host.call('f2', 'closeFrame');
+        expect(await host.frameNames('root')).toEqual([]);
+        await open('second');
+        await host.call('second', 'openFrame', { name: 'inner', url: PROBE_PAGE });
+        await host.call('inner', 'closeWin');
+        expect(await host.windowNames()).toEqual(['root']);
+        expect(await host.pageKind('inner')).toBeUndefined();
+      });
+
+      it('a frame group reports the shown index and closes with its frames', async () => {
+        const frames = [0, 1, 2].map((tab) => ({ name: `t${tab}`, url: PROBE_PAGE, pageParam: { tab } }));
+        await host.call('root', 'openFrameGroup', { name: 'tabs', index: 1, rect: { x: 0, y: 64, w: 'auto', h: 'auto' }, frames });
+        expect(await host.group('root', 'tabs')).toEqual({ index: 1, frames: ['t0', 't1', 't2'] });
+        expect((await snap('t2')).pageParam).toEqual({ tab: 2 });
+        expect((await snap('t2')).info).toEqual({ winName: 'root', frameName: 't2', path: PROBE_PAGE });
+        await host.call('root', 'setFrameGroupIndex', { name: 'tabs', index: 2 });
+        await host.swipeGroup('root', 'tabs', 0);
+        expect((await snap('root')).groupIndexes).toEqual([2, 0]);
+        expect((await host.group('root', 'tabs'))?.index).toBe(0);
+        await host.call('root', 'closeFrameGroup', 'tabs');
+        expect(await host.group('root', 'tabs')).toBeUndefined();
+        expect(await host.pageKind('t0')).toBeUndefined();
+      });
+    });
+
+    describe('events', () => {
+      it('reach every open page in the order sent, after the send returns, as copies made for the receiver', async () => {
+        await open('second');
+        await host.call('root', 'listen', 'ping');
+        await host.call('second', 'listen', 'ping');
+        await host.call('root', 'sendThenChange', 'ping', { n: 1 });
+        await host.call('root', 'send', 'ping', { n: 2 });
+        await host.call('root', 'send', 'ping', [3]);
+        await host.call('root', 'send', 'ping');
+        for (const page of ['root', 'second']) {
+          const heard = (await snap(page)).heard;
+          expect(heard.map((entry) => entry.payload)).toEqual([{ n: 1 }, { n: 2 }, [3], undefined]);
+          expect(heard.every((entry) => entry.ownRealm && !entry.duringSend)).toBe(true);
+        }
+      });
+
+      it('a listener that throws keeps the event from no other page', async () => {
+        await open('second');
+        await host.call('second', 'listen', 'boom', { throws: true });
+        await host.call('root', 'listen', 'boom');
+        await host.call('second', 'listen', 'after');
+        await host.call('root', 'send', 'boom', 1);
+        await host.call('root', 'send', 'after', 2);
+        expect((await snap('root')).heard.map((entry) => entry.name)).toEqual(['boom']);
+        expect((await snap('second')).heard.map((entry) => entry.name)).toEqual(['boom', 'after']);
+        expect((await host.logs()).some((line) => line.startsWith('event listener error'))).toBe(true);
+      });
+
+      it('a closed page hears nothing more and its timers stop', async () => {
+        await open('second');
+        await host.call('second', 'listen', 'ping', { log: true });
+        await host.call('second', 'startTimers', 50);
+        await host.elapse(120);
+        expect(countOf(await host.logs(), 'tick second')).toBeGreaterThan(0);
+        await host.call('root', 'closeWin', 'second');
+        const ticks = countOf(await host.logs(), 'tick second');
+        expect(await host.logs()).toContain('disposed second');
+        await host.elapse(1100);
+        await host.call('root', 'send', 'ping');
+        const logs = await host.logs();
+        expect(countOf(logs, 'tick second')).toBe(ticks);
+        expect(logs).not.toContain('timeout second');
+        expect(logs).not.toContain('second heard ping');
+      });
+
+      it('keyback goes to the top window\'s listeners, else closes the top window, and quits from the last', async () => {
+        await host.call('root', 'listen', 'keyback');
+        await open('second');
+        await host.call('second', 'listen', 'keyback');
+        await host.fire('keyback');
+        expect((await snap('second')).heard.map((entry) => entry.name)).toEqual(['keyback']);
+        expect((await snap('root')).heard).toEqual([]);
+        await host.call('second', 'unlisten', 'keyback');
+        await host.fire('keyback');
+        expect(await host.windowNames()).toEqual(['root']);
+        await host.fire('keyback');
+        expect((await snap('root')).heard.map((entry) => entry.name)).toEqual(['keyback']);
+        expect(await host.quitted()).toBe(false);
+        await host.call('root', 'unlisten', 'keyback');
+        await host.fire('keyback');
+        expect(await host.quitted()).toBe(true);
+        expect(await host.windowNames()).toEqual([]);
+      });
+
+      it('scrolltobottom reaches only its page; resume reaches every page', async () => {
+        await open('second');
+        for (const page of ['root', 'second']) {
+          await host.call(page, 'listen', 'scrolltobottom');
+          await host.call(page, 'listen', 'resume');
+        }
+        await host.fire('scrolltobottom', undefined, 'second');
+        await host.fire('resume');
+        expect((await snap('root')).heard.map((entry) => entry.name)).toEqual(['resume']);
+        expect((await snap('second')).heard.map((entry) => entry.name)).toEqual(['scrolltobottom', 'resume']);
+      });
+    });
+
+    describe('prefs and local storage', () => {
+      it('prefs keep text, storage keeps JSON values, both shared by all pages; clearing storage leaves the prefs', async () => {
+        await open('second');
+        await host.call('root', 'prefsSet', 'login', 1);
+        await host.call('root', 'prefsSet', 'flag', true);
+        expect(await host.call('second', 'prefsGet', 'login')).toBe('1');
+        expect(await host.call('second', 'prefsGet', 'flag')).toBe('true');
+        expect(await host.call('second', 'prefsGet', 'missing')).toBe('');
+
+        await host.call('root', 'storageSet', 'user', { name: '张三', cars: [1, 2] });
+        expect(await host.call('second', 'storageGet', 'user')).toEqual({ value: { name: '张三', cars: [1, 2] }, ownRealm: true });
+        expect(await host.call('second', 'storageGet', 'missing')).toEqual({ ownRealm: true });
+        await host.call('root', 'storageSet', 'count', 0);
+        expect(await host.call('second', 'storageGet', 'count')).toEqual({ value: 0, ownRealm: true });
+        await host.call('root', 'storageSet', 'count', undefined);
+        expect(await host.call('second', 'storageGet', 'count')).toEqual({ ownRealm: true });
+
+        await host.call('second', 'storageClear');
+        expect(await host.call('root', 'storageGet', 'user')).toEqual({ ownRealm: true });
+        expect(await host.call('root', 'prefsGet', 'login')).toBe('1');
+        await host.call('root', 'prefsRemove', 'login');
+        expect(await host.call('second', 'prefsGet', 'login')).toBe('');
+      });
+    });
+
+    describe('modules and pages that are not there', () => {
+      it('an unknown module id throws a ContainerError of code MISSING_MODULE', async () => {
+        expect(await host.call('root', 'requireModule', 'noSuchModule')).toEqual({ ok: false, isContainerError: true, code: 'MISSING_MODULE' });
+      });
+
+      it.each([['nowhere/page'], ['constructor']])('the path %s opens the "page not found" layer, as a window and as a frame, and is logged', async (path) => {
+        await host.call('root', 'openWin', { name: 'lost', url: path });
+        expect(await host.windowNames()).toEqual(['root', 'lost']);
+        expect(await host.pageKind('lost')).toBe('notFound');
+        expect(await host.notFoundPath('lost')).toBe(path);
+        await host.call('root', 'openFrame', { name: 'lostFrame', url: path });
+        expect(await host.notFoundPath('lostFrame')).toBe(path);
+        expect(countOf(await host.logs(), `page not found: ${path}`)).toBe(2);
+      });
+
+      it('an outside address opens as an outside document', async () => {
+        await host.call('root', 'openWin', { name: 'web', url: 'http://127.0.0.1:9/agreement.html' });
+        expect(await host.pageKind('web')).toBe('remote');
+        expect(await host.pageKind('root')).toBe('page');
+      });
+    });
+
+    describe('ui', () => {
+      it('dialogs and the action sheet answer the 1-based index of the pressed button, one after the other', async () => {
+        await host.call('root', 'confirm', { title: '提示', msg: '确定退出登录吗？', buttons: ['取消', '确定'] });
+        await host.call('root', 'alert', { title: '提示', msg: '资料已保存' });
+        await host.answerDialog(2, '确定退出登录吗？');
+        await host.answerDialog(1, '资料已保存');
+        await host.call('root', 'actionSheet', { title: '上传照片', buttons: ['拍照', '从相册选择'], cancelTitle: '取消' });
+        await host.answerDialog(3, '上传照片');
+        await host.call('root', 'actionSheet', { title: '导航', buttons: ['高德地图', '百度地图'] });
+        await host.answerDialog(2, '导航');
+        expect((await snap('root')).answers).toEqual([
+          { kind: 'confirm', index: 2 },
+          { kind: 'alert', index: 1 },
+          { kind: 'actionSheet', index: 3 },
+          { kind: 'actionSheet', index: 2 },
+        ]);
+      });
+
+      it('a toast shows at the bottom; the progress indicator shows its title and text until hidden', async () => {
+        await host.call('root', 'toast', { msg: '保存成功' });
+        expect(await host.toasts()).toContainEqual({ msg: '保存成功', location: 'bottom' });
+        await host.call('root', 'showProgress', { title: '请稍候', text: '正在提交' });
+        expect(await host.progress()).toBe('请稍候\n正在提交');
+        await host.call('root', 'hideProgress');
+        expect(await host.progress()).toBeUndefined();
+      });
+    });
+  });
+}

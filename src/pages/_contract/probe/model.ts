@@ -1,0 +1,152 @@
+/**
+ * The container's probe page: it does what a test tells it through the bridge and keeps
+ * what it saw (its parameters, the events it heard, the answers it got), so that the same
+ * cases can be run against either host.
+ */
+import { reactive, toRaw } from 'vue';
+import { ContainerError, type FrameGroupFrame, type OpenFrameOptions, type OpenWinOptions, type PageContext, type ToastOptions, type DialogOptions, type ActionSheetOptions, type FrameRect } from '../../../container/types';
+
+export interface Heard {
+  name: string;
+  payload: unknown;
+  /** the payload was made by this page's own realm (or is not an object) */
+  ownRealm: boolean;
+  /** the listener ran inside the sender's own send call */
+  duringSend: boolean;
+}
+
+/** The smallest part of the `db` module this page uses. */
+interface SqlModule {
+  openDatabaseSync(options: { name: string }): { status: boolean; msg?: string };
+  executeSqlSync(options: { name: string; sql: string; params?: unknown[] }): { status: boolean; msg?: string };
+  selectSqlSync(options: { name: string; sql: string; params?: unknown[] }): { status: boolean; data?: unknown[]; msg?: string };
+}
+
+const madeHere = (value: unknown) =>
+  value === null || typeof value !== 'object' || Object.getPrototypeOf(value) === Object.prototype || Object.getPrototypeOf(value) === Array.prototype;
+
+export function createModel(ctx: PageContext) {
+  const { api, timers } = ctx;
+  const label = api.page.frameName ?? api.page.winName;
+  let sending = false;
+  const state = reactive({
+    instance: Math.random().toString(36).slice(2, 10),
+    label,
+    info: { winName: api.page.winName, frameName: api.page.frameName, path: api.page.path },
+    pageParam: ctx.pageParam,
+    paramOwnRealm: madeHere(ctx.pageParam),
+    settingsBrand: ctx.settings.brand,
+    heard: [] as Heard[],
+    groupIndexes: [] as number[],
+    answers: [] as Array<{ kind: string; index: number }>,
+    answersHttp: [] as Array<{ ok: boolean; ownRealm: boolean }>,
+  });
+  const stops = new Map<string, () => void>();
+
+  const send = (name: string, payload?: unknown) => {
+    sending = true;
+    try {
+      api.events.send(name, payload);
+    } finally {
+      sending = false;
+    }
+  };
+  const ask = (kind: string, asking: Promise<number>) => {
+    void asking.then((index) => {
+      state.answers.push({ kind, index });
+    });
+  };
+
+  return {
+    state,
+    snapshot: () => JSON.parse(JSON.stringify(toRaw(state))) as typeof state,
+    listen(name: string, options: { throws?: boolean; log?: boolean } = {}) {
+      stops.get(name)?.();
+      stops.set(
+        name,
+        api.events.on(name, (payload) => {
+          state.heard.push({ name, payload, ownRealm: madeHere(payload), duringSend: sending });
+          if (options.log) api.app.log(`${label} heard ${name}`);
+          if (options.throws) throw new Error(`${label} fails on ${name} on purpose`);
+        }),
+      );
+    },
+    unlisten(name: string) {
+      stops.get(name)?.();
+      stops.delete(name);
+    },
+    send,
+    /** Sends, then changes its own object: the receivers must see what was sent. */
+    sendThenChange(name: string, payload: Record<string, unknown>) {
+      send(name, payload);
+      payload.changed = true;
+    },
+    openWin: (options: OpenWinOptions) => api.windows.openWin(options),
+    closeWin: (name?: string) => api.windows.closeWin(name),
+    closeToWin: (name: string) => api.windows.closeToWin(name),
+    openFrame: (options: OpenFrameOptions) => api.windows.openFrame(options),
+    closeFrame: (name?: string) => api.windows.closeFrame(name),
+    setFrameAttr: (options: { name: string; hidden?: boolean; rect?: FrameRect }) => api.windows.setFrameAttr(options),
+    openFrameGroup(options: { name: string; index?: number; rect?: FrameRect; scrollEnabled?: boolean; frames: FrameGroupFrame[] }) {
+      api.windows.openFrameGroup(options, (index) => {
+        state.groupIndexes.push(index);
+      });
+    },
+    setFrameGroupIndex: (options: { name: string; index: number }) => api.windows.setFrameGroupIndex(options),
+    closeFrameGroup: (name: string) => api.windows.closeFrameGroup(name),
+    windowNames: () => api.windows.windowNames(),
+    prefsSet: (key: string, value: string | number | boolean) => api.prefs.set(key, value),
+    prefsGet: (key: string) => api.prefs.get(key),
+    prefsRemove: (key: string) => api.prefs.remove(key),
+    storageSet: (key: string, value: unknown) => api.storage.set(key, value),
+    storageGet: (key: string) => {
+      const value = api.storage.get(key);
+      return { value, ownRealm: madeHere(value) };
+    },
+    storageRemove: (key: string) => api.storage.remove(key),
+    storageClear: () => api.storage.clear(),
+    requireModule(id: string) {
+      try {
+        (api.require as (moduleId: string) => unknown)(id);
+        return { ok: true };
+      } catch (error) {
+        return { ok: false, isContainerError: error instanceof ContainerError, code: (error as { code?: string }).code };
+      }
+    },
+    confirm: (options: DialogOptions) => ask('confirm', api.ui.confirm(options)),
+    alert: (options: DialogOptions) => ask('alert', api.ui.alert(options)),
+    actionSheet: (options: ActionSheetOptions) => ask('actionSheet', api.ui.actionSheet(options)),
+    toast: (options: ToastOptions) => api.ui.toast(options),
+    showProgress: (options: { title?: string; text?: string }) => api.ui.showProgress(options),
+    hideProgress: () => api.ui.hideProgress(),
+    /** A ticking interval and a later time-out, both reporting in the app's log. */
+    startTimers(ms: number) {
+      timers.setInterval(() => api.app.log(`tick ${label}`), ms);
+      timers.setTimeout(() => api.app.log(`timeout ${label}`), ms * 3);
+    },
+    request(url: string) {
+      void api.http.request({ url, method: 'GET', headers: {}, body: { kind: 'none' } }).then((result) => {
+        state.answersHttp.push({ ok: result.ok, ownRealm: madeHere(result) });
+        api.app.log(`answer ${label}`);
+      });
+    },
+    device: () => ({ systemType: api.device.systemType, statusBarHeight: api.device.statusBarHeight }),
+    quit: () => api.app.quit(),
+    restart: () => api.app.restart(),
+    /** Writes a row into a session database of the `db` module. */
+    dbWrite(name: string, key: string, value: string) {
+      const db = (api.require as (moduleId: string) => unknown)('db') as SqlModule;
+      db.openDatabaseSync({ name });
+      db.executeSqlSync({ name, sql: 'CREATE TABLE IF NOT EXISTS probe (key TEXT PRIMARY KEY, value TEXT)' });
+      return db.executeSqlSync({ name, sql: 'INSERT OR REPLACE INTO probe (key, value) VALUES (?, ?)', params: [key, value] });
+    },
+    dbRead(name: string, key: string) {
+      const db = (api.require as (moduleId: string) => unknown)('db') as SqlModule;
+      db.openDatabaseSync({ name });
+      return db.selectSqlSync({ name, sql: 'SELECT value FROM probe WHERE key = ?', params: [key] });
+    },
+    dispose() {
+      api.app.log(`disposed ${label}`);
+    },
+  };
+}

@@ -1,0 +1,89 @@
+/**
+ * The contract's view of the browser host: a fresh browser context per case, the contract
+ * build's container started on the probe page, and the checks done on what the top
+ * document shows (layers, Vant's dialogs and toasts), clicking as a person would.
+ */
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { PROBE_PAGE, type ContractHost } from '../../src/container/contract';
+import { callModel, idle, newPhoneContext, openContainer } from './helpers';
+
+export function browserContractHost(env: () => { browser: Browser; url: string }): ContractHost {
+  let context: BrowserContext;
+  let page: Page;
+  return {
+    async start() {
+      ({ context, page } = await newPhoneContext(env().browser));
+      await openContainer(page, env().url, PROBE_PAGE);
+    },
+    async stop() {
+      await context?.close();
+    },
+    call: (name, method, ...args) => callModel(page, name, method, ...args),
+    windowNames: () => page.evaluate(() => window.__container!.windowNames()),
+    frameNames: (winName) => page.evaluate((name) => window.__container!.frameNames(name), winName),
+    group: (winName, groupName) => page.evaluate(([win, group]) => window.__container!.group(win!, group!), [winName, groupName]),
+    pageKind: (name) => page.evaluate((target) => window.__container!.page(target)?.kind, name),
+    notFoundPath: (name) =>
+      page.evaluate((target) => {
+        const summary = window.__container!.page(target);
+        if (!summary || summary.kind !== 'notFound') return undefined;
+        const layer = document.querySelector<HTMLElement>(`[data-page-id="${summary.id}"]`);
+        if (!layer || getComputedStyle(layer).display === 'none') return undefined;
+        if (layer.querySelector('.tq-not-found__title')?.textContent !== '页面不存在') return undefined;
+        return layer.querySelector('.tq-not-found__path')?.textContent ?? undefined;
+      }, name),
+    hidden: (name) =>
+      page.evaluate((target) => {
+        const summary = window.__container!.page(target);
+        const element = summary && document.querySelector<HTMLElement>(`[data-page-id="${summary.id}"]`);
+        return element ? getComputedStyle(element).display === 'none' : undefined;
+      }, name),
+    async fire(name, payload, target) {
+      await page.evaluate(([event, data, to]) => window.__container!.fire(event as string, data, to as string | undefined), [name, payload, target] as const);
+      await idle(page);
+    },
+    async swipeGroup(winName, groupName, index) {
+      await page.evaluate(([win, group, at]) => window.__container!.swipeGroup(win as string, group as string, at as number), [winName, groupName, index] as const);
+      await idle(page);
+    },
+    async answerDialog(buttonIndex, matchText) {
+      const shown = page.locator('.tq-dialog, .tq-action-sheet').filter({ hasText: matchText }).filter({ visible: true }).first();
+      await shown.waitFor({ state: 'visible' });
+      if (await shown.evaluate((element) => element.classList.contains('tq-action-sheet'))) {
+        const items = shown.locator('.van-action-sheet__item');
+        if (buttonIndex <= (await items.count())) await items.nth(buttonIndex - 1).click();
+        else await shown.locator('.van-action-sheet__cancel').click();
+      } else {
+        await shown.locator(`[data-button-index="${buttonIndex}"]`).click();
+      }
+      await idle(page);
+    },
+    toasts: () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('.tq-toast')]
+          .filter((element) => getComputedStyle(element).display !== 'none' && !element.classList.contains('van-fade-leave-active'))
+          .map((element) => ({
+            msg: element.querySelector('.van-toast__text')?.textContent ?? '',
+            location: ['top', 'middle', 'bottom'].find((place) => element.classList.contains(`van-toast--${place}`)) ?? '',
+          })),
+      ),
+    progress: () =>
+      page.evaluate(() => {
+        const shown = [...document.querySelectorAll<HTMLElement>('.tq-progress')].find(
+          (element) => getComputedStyle(element).display !== 'none' && !element.classList.contains('van-fade-leave-active'),
+        );
+        return shown ? (shown.querySelector('.van-toast__text')?.textContent ?? '') : undefined;
+      }),
+    logs: () => page.evaluate(() => [...window.__container!.logs]),
+    quitted: () =>
+      page.evaluate(() => {
+        const layer = document.querySelector<HTMLElement>('.tq-quit');
+        return window.__container!.quitted() && layer !== null && getComputedStyle(layer).display !== 'none';
+      }),
+    idle: () => idle(page),
+    async elapse(ms) {
+      await page.waitForTimeout(ms);
+      await idle(page);
+    },
+  };
+}

@@ -1,0 +1,125 @@
+/**
+ * The browser tests' tools: Debian's chromium driven by playwright-core at a phone's
+ * viewport, the built app served by the stand-in platform, screenshots kept as artefacts.
+ */
+import { existsSync, mkdirSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { describe, it } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { ContainerHandle } from '../../src/container/browser/connection';
+import { startSandbox } from '../../sandbox/server';
+
+import { ARTIFACTS_DIR } from './paths';
+
+export { APP_DIST, ARTIFACTS_DIR, CONTRACT_DIST, PROJECT_ROOT } from './paths';
+export const VIEWPORT = { width: 375, height: 667 };
+
+export function findChromium(): string | undefined {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return existsSync(configured) ? configured : undefined;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name);
+      if (dir && existsSync(candidate)) return candidate;
+    }
+  }
+  return undefined;
+}
+
+export const chromiumPath = findChromium();
+
+/**
+ * A describe block that needs chromium. Without one it is skipped with a clear message,
+ * except in CI, where a missing browser is a failure.
+ */
+export function describeBrowser(name: string, body: () => void) {
+  if (chromiumPath) return describe(name, body);
+  const message = 'no chromium found: install Debian\'s chromium or set CHROMIUM_PATH';
+  if (process.env.CI) {
+    return describe(name, () => {
+      it('needs chromium', () => {
+        throw new Error(message);
+      });
+    });
+  }
+  console.warn(`[browser tests] ${name}: skipped, ${message}`);
+  return describe.skip(`${name} (skipped: ${message})`, body);
+}
+
+export interface LaunchedBrowser {
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+export async function launchBrowser(): Promise<LaunchedBrowser> {
+  if (!chromiumPath) throw new Error('no chromium found');
+  // launch() starts chromium on a new, empty profile of its own (it refuses --user-data-dir).
+  const args = [
+    '--headless',
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  const browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args });
+  return {
+    browser,
+    close: () => browser.close(),
+  };
+}
+
+export async function newPhoneContext(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, hasTouch: true, locale: 'zh-CN' });
+  const page = await context.newPage();
+  return { context, page };
+}
+
+export interface ServedApp {
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Serves a build on a free loopback port through the stand-in platform. */
+export async function serveApp(distDir: string): Promise<ServedApp> {
+  const sandbox = await startSandbox({ port: 0, distDir });
+  return { url: sandbox.url.replace(/\/$/, ''), close: () => sandbox.close() };
+}
+
+/** Opens the container and waits until its first window has loaded. */
+export async function openContainer(page: Page, baseUrl: string, entry?: string) {
+  const address = entry ? `${baseUrl}/index.html?entry=${encodeURIComponent(entry)}` : `${baseUrl}/index.html`;
+  await page.goto(address);
+  await waitForContainer(page);
+}
+
+export async function waitForContainer(page: Page) {
+  await page.waitForFunction(() => (window as Window & { __container?: ContainerHandle }).__container?.windowNames().length);
+  await page.evaluate(() => window.__container!.idle());
+}
+
+export async function screenshot(page: Page, name: string) {
+  mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  await page.screenshot({ path: join(ARTIFACTS_DIR, `${name}.png`) });
+}
+
+/** Calls a method of an open page's model in the top document and waits until the container is idle. */
+export async function callModel<T = unknown>(page: Page, name: string, method: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(
+    async ({ name, method, args }) => {
+      const container = window.__container!;
+      const model = container.model(name) as Record<string, (...values: unknown[]) => unknown> | undefined;
+      if (!model || typeof model[method] !== 'function') throw new Error(`no open page "${name}" with a model method ${method}`);
+      const value = await model[method]!(...args);
+      await container.idle();
+      return (value === undefined ? undefined : JSON.parse(JSON.stringify(value))) as T;
+    },
+    { name, method, args },
+  ) as Promise<T>;
+}
+
+export async function idle(page: Page) {
+  await page.evaluate(() => window.__container!.idle());
+}

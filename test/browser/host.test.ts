@@ -1,0 +1,214 @@
+/**
+ * What only the browser host has: the layers and their motion, rectangles in pixels, the
+ * swipe of a frame group, the sandbox of outside documents, the keys and events of the
+ * browser, and the UI drawn in the top document above every window.
+ */
+import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { PROBE_PAGE } from '../../src/container/contract';
+import { REMOTE_SANDBOX } from '../../src/container/browser/host';
+import { CONTRACT_DIST, callModel, describeBrowser, idle, launchBrowser, newPhoneContext, openContainer, screenshot, serveApp, waitForContainer, type LaunchedBrowser, type ServedApp } from './helpers';
+
+interface ProbeSnapshot {
+  heard: Array<{ name: string; payload?: unknown }>;
+  groupIndexes: number[];
+  answersHttp: Array<{ ok: boolean; ownRealm: boolean }>;
+  instance: string;
+}
+
+describeBrowser('browser host: what the browser shows', () => {
+  let launched: LaunchedBrowser;
+  let served: ServedApp;
+  let context: BrowserContext;
+  let page: Page;
+  const snap = (name: string) => callModel<ProbeSnapshot>(page, name, 'snapshot');
+  const heardNames = async (name: string) => (await snap(name)).heard.map((entry) => entry.name);
+  const box = (selector: string) =>
+    page.evaluate((query) => {
+      const rect = document.querySelector(query)!.getBoundingClientRect();
+      return { x: rect.x, y: rect.y, width: rect.width, height: rect.height };
+    }, selector);
+
+  beforeAll(async () => {
+    [launched, served] = await Promise.all([launchBrowser(), serveApp(CONTRACT_DIST)]);
+  });
+  afterAll(async () => {
+    await Promise.all([launched?.close(), served?.close()]);
+  });
+  beforeEach(async () => {
+    ({ context, page } = await newPhoneContext(launched.browser));
+    await openContainer(page, served.url, PROBE_PAGE);
+  });
+  afterEach(async () => {
+    await context?.close();
+  });
+
+  it('a window opens with a 500 ms move-in from the right, or at once with the animation "none"', async () => {
+    const start = await page.evaluate(() => {
+      (window.__container!.model('root') as { openWin(options: object): void }).openWin({ name: 'second', url: '_contract/probe' });
+      const layer = document.querySelector<HTMLElement>('[data-win="second"]')!;
+      return { transition: layer.style.transition, left: layer.getBoundingClientRect().x };
+    });
+    expect(start.transition).toContain('500ms');
+    await page.waitForTimeout(150);
+    const moving = (await box('[data-win="second"]')).x;
+    expect(moving).toBeGreaterThan(0);
+    expect(moving).toBeLessThan(375);
+    await page.waitForFunction(() => !document.querySelector<HTMLElement>('[data-win="second"]')!.dataset.opening);
+    expect((await box('[data-win="second"]')).x).toBe(0);
+    await screenshot(page, 'host-window-opened');
+
+    const instant = await page.evaluate(() => {
+      (window.__container!.model('root') as { openWin(options: object): void }).openWin({ name: 'third', url: '_contract/probe', animation: { type: 'none' } });
+      return document.querySelector<HTMLElement>('[data-win="third"]')!.getBoundingClientRect().x;
+    });
+    expect(instant).toBe(0);
+  });
+
+  it.each([
+    [{ x: 0, y: 64, w: 'auto', h: 'auto' }, { x: 0, y: 64, width: 375, height: 603 }],
+    [{ x: 10, y: 20, w: 100, h: 50 }, { x: 10, y: 20, width: 100, height: 50 }],
+    [undefined, { x: 0, y: 0, width: 375, height: 667 }],
+  ])('a frame with the rectangle %j covers %j', async (rect, expected) => {
+    await callModel(page, 'root', 'openFrame', { name: 'f', url: PROBE_PAGE, rect });
+    expect(await box('[data-frame="f"]')).toEqual(expected);
+  });
+
+  it('a sideways drag swipes the frame group to the next frame and back; an upward drag does not', async () => {
+    const frames = [0, 1, 2].map((tab) => ({ name: `t${tab}`, url: PROBE_PAGE, pageParam: { tab } }));
+    await callModel(page, 'root', 'openFrameGroup', { name: 'tabs', index: 0, rect: { x: 0, y: 64, w: 'auto', h: 'auto' }, frames });
+    const drag = async (from: [number, number], to: [number, number]) => {
+      await page.mouse.move(...from);
+      await page.mouse.down();
+      await page.mouse.move(...to, { steps: 8 });
+      await page.mouse.up();
+      await page.waitForTimeout(350);
+      await idle(page);
+    };
+    await drag([320, 300], [60, 300]);
+    expect((await page.evaluate(() => window.__container!.group('root', 'tabs')))?.index).toBe(1);
+    expect((await box('[data-frame="t1"]')).x).toBe(0);
+    await screenshot(page, 'host-group-swiped');
+    await drag([60, 300], [320, 300]);
+    await drag([200, 500], [210, 150]);
+    await drag([200, 300], [160, 300]);
+    expect((await snap('root')).groupIndexes).toEqual([1, 0]);
+    expect((await box('[data-frame="t0"]')).x).toBe(0);
+  });
+
+  it('an outside address loads in a sandbox without our origin, so it never reaches the bridge', async () => {
+    await callModel(page, 'root', 'openWin', { name: 'web', url: `${served.url}/page.html?path=_contract/probe` });
+    const iframe = page.locator('[data-win="web"] iframe');
+    expect(await iframe.getAttribute('sandbox')).toBe(REMOTE_SANDBOX);
+    await page.waitForTimeout(500);
+    const reach = await page.evaluate(() => {
+      const frame = document.querySelector<HTMLIFrameElement>('[data-win="web"] iframe')!;
+      return { document: frame.contentDocument === null, model: window.__container!.model('web') === undefined };
+    });
+    expect(reach).toEqual({ document: true, model: true });
+  });
+
+  it('the Escape key is the back key, in the top document and in a page', async () => {
+    await callModel(page, 'root', 'listen', 'keyback');
+    await page.keyboard.press('Escape');
+    await page.locator('[data-win="root"] iframe').click({ position: { x: 50, y: 50 } });
+    await page.keyboard.press('Escape');
+    await idle(page);
+    expect(await heardNames('root')).toEqual(['keyback', 'keyback']);
+  });
+
+  it('a page scrolled to its bottom gets scrolltobottom, once each time it arrives', async () => {
+    await callModel(page, 'root', 'openWin', { name: 'long', url: PROBE_PAGE, pageParam: { lines: 60 }, animation: { type: 'none' } });
+    await callModel(page, 'long', 'listen', 'scrolltobottom');
+    const frame = page.frameLocator('[data-win="long"] iframe');
+    await frame.locator('.probe').waitFor();
+    const scroll = async (to: 'top' | 'bottom') => {
+      await page.locator('[data-win="long"] iframe').evaluate((element: HTMLIFrameElement, where) => {
+        const view = element.contentWindow!;
+        view.scrollTo(0, where === 'top' ? 0 : view.document.documentElement.scrollHeight);
+      }, to);
+      await page.waitForTimeout(100);
+      await idle(page);
+    };
+    await scroll('bottom');
+    await scroll('bottom');
+    expect(await heardNames('long')).toEqual(['scrolltobottom']);
+    await scroll('top');
+    await scroll('bottom');
+    expect(await heardNames('long')).toEqual(['scrolltobottom', 'scrolltobottom']);
+  });
+
+  it('going offline and online, and the document becoming visible, reach every page', async () => {
+    for (const name of ['offline', 'online', 'resume']) await callModel(page, 'root', 'listen', name);
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await page.waitForTimeout(100);
+    await idle(page);
+    expect(await heardNames('root')).toEqual(['offline', 'online', 'resume']);
+  });
+
+  it('an HTTP answer arrives in the page\'s own realm, and never reaches a page that closed meanwhile', async () => {
+    await callModel(page, 'root', 'request', 'settings/tessuro.json');
+    await page.waitForFunction(() => (window.__container!.logs as string[]).includes('answer root'));
+    expect((await snap('root')).answersHttp).toEqual([{ ok: true, ownRealm: true }]);
+
+    await callModel(page, 'root', 'openWin', { name: 'second', url: PROBE_PAGE });
+    await page.evaluate(() => {
+      const container = window.__container!;
+      (container.model('second') as { request(url: string): void }).request('settings/tessuro.json');
+      (container.model('root') as { closeWin(name: string): void }).closeWin('second');
+    });
+    await callModel(page, 'root', 'request', 'settings/tessuro.json?again');
+    await page.waitForFunction(() => (window.__container!.logs as string[]).filter((line) => line === 'answer root').length === 2);
+    await page.waitForTimeout(200);
+    expect(await page.evaluate(() => window.__container!.logs)).not.toContain('answer second');
+  });
+
+  it('toasts and dialogs are drawn in the top document above every window; a toast goes after 2000 ms', async () => {
+    await callModel(page, 'root', 'openFrame', { name: 'f', url: PROBE_PAGE, rect: { x: 0, y: 64, w: 'auto', h: 'auto' } });
+    await callModel(page, 'root', 'toast', { msg: '保存成功' });
+    const toast = page.locator('.tq-toast');
+    await toast.waitFor({ state: 'visible' });
+    expect((await toast.boundingBox())!.y).toBeGreaterThan(667 / 2);
+    await callModel(page, 'root', 'confirm', { title: '提示', msg: '确定退出登录吗？', buttons: ['取消', '确定'] });
+    const dialog = page.locator('.tq-dialog');
+    await dialog.waitFor({ state: 'visible' });
+    await page.waitForTimeout(400);
+    await screenshot(page, 'host-dialog-and-toast');
+    const onTop = await page.evaluate(() => {
+      const element = document.elementFromPoint(187, 333);
+      return element?.closest('.tq-dialog') !== null;
+    });
+    expect(onTop).toBe(true);
+    await page.waitForTimeout(2000);
+    expect(await toast.isVisible()).toBe(false);
+  });
+
+  it('the page-not-found layer names the path', async () => {
+    await callModel(page, 'root', 'openWin', { name: 'lost', url: 'nowhere/page', animation: { type: 'none' } });
+    await expect.poll(() => page.locator('[data-win="lost"] .tq-not-found').innerText()).toBe('页面不存在\nnowhere/page');
+    await screenshot(page, 'host-page-not-found');
+  });
+
+  it('device facts come from the browser, with a 20 px status bar', async () => {
+    expect(await callModel(page, 'root', 'device')).toEqual({ systemType: 'android', statusBarHeight: 20 });
+  });
+
+  it('quit closes every window and leaves the plain quit layer', async () => {
+    await callModel(page, 'root', 'quit');
+    await expect.poll(() => page.locator('.tq-quit').isVisible()).toBe(true);
+    expect(await page.evaluate(() => window.__container!.windowNames())).toEqual([]);
+    expect(await page.locator('iframe').count()).toBe(0);
+    await screenshot(page, 'host-quit');
+  });
+
+  it('restart reloads the top document and opens the first window again', async () => {
+    const before = (await snap('root')).instance;
+    await callModel(page, 'root', 'openWin', { name: 'second', url: PROBE_PAGE });
+    await Promise.all([page.waitForEvent('load'), callModel(page, 'root', 'restart')]);
+    await waitForContainer(page);
+    expect(await page.evaluate(() => window.__container!.windowNames())).toEqual(['root']);
+    expect((await snap('root')).instance).not.toBe(before);
+  });
+});

@@ -1,0 +1,45 @@
+import { readdirSync, readFileSync, existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
+import vue from '@vitejs/plugin-vue';
+
+const root = import.meta.dirname;
+const settingsDir = resolve(root, 'settings');
+
+/** The brand settings files travel beside the app (dist/settings/), read by the container at start. */
+function settingsFiles(): Plugin {
+  const names = () => (existsSync(settingsDir) ? readdirSync(settingsDir).filter((name) => /^[\w.-]+\.json$/.test(name)) : []);
+  return {
+    name: 'tessuro-settings-files',
+    configureServer(server) {
+      server.middlewares.use((request, response, next) => {
+        const match = /^\/settings\/([\w.-]+\.json)(?:\?.*)?$/.exec(request.url ?? '');
+        if (!match || !names().includes(match[1]!)) return next();
+        response.setHeader('Content-Type', 'application/json; charset=utf-8');
+        response.setHeader('Cache-Control', 'no-cache');
+        response.end(readFileSync(resolve(settingsDir, match[1]!)));
+      });
+    },
+    generateBundle() {
+      for (const name of names()) {
+        this.emitFile({ type: 'asset', fileName: `settings/${name}`, source: readFileSync(resolve(settingsDir, name)) });
+      }
+    },
+  };
+}
+
+// `vite build --mode contract` builds the same app with the container's test pages, for the browser tests.
+export default defineConfig(({ mode }) => ({
+  base: './',
+  plugins: [vue(), settingsFiles()],
+  build: {
+    outDir: mode === 'contract' ? 'test-artifacts/contract-dist' : 'dist',
+    emptyOutDir: true,
+    rolldownOptions: {
+      input: {
+        index: resolve(root, 'index.html'),
+        page: resolve(root, 'page.html'),
+      },
+    },
+  },
+}));
