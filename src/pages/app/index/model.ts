@@ -1,0 +1,50 @@
+/**
+ * The entry page: the app's bottom window for its whole run. It draws nothing; it holds the
+ * app-wide listeners (new-order alert, trip recording) and routes on the stored sign-in state.
+ */
+import type { PageContext } from '../../../container/types';
+import { writeDefaultNews } from '../../../lib/DefaultNews';
+import { windowHelpers } from '../../../lib/loadFun/windows';
+import { createNewOrderAlert } from '../../dispatch/alert/hasnewOrder';
+import { openLoginWindow, openMainWindow, openWelcomeWindow, storedLoginState } from '../windows';
+import { tripRecording } from './recording';
+
+export function createModel(ctx: PageContext) {
+  const { api } = ctx;
+  const helpers = windowHelpers(ctx);
+  const recording = tripRecording(ctx);
+  let alert: ReturnType<typeof createNewOrderAlert> | undefined;
+
+  // A faulty message or a fault in the alert must not take the app's bottom window down with it.
+  const guarded = (what: string, fn: () => void) => {
+    try {
+      fn();
+    } catch (error) {
+      api.app.log(`${what}: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  };
+
+  function onAlert(payload: unknown) {
+    if (payload === null || typeof payload !== 'object' || !('str' in payload)) return;
+    const { str } = payload as { str: unknown };
+    guarded('alert_f', () => {
+      alert ??= createNewOrderAlert(ctx);
+      alert.hasnewOrder(str);
+    });
+  }
+
+  function route(login: number | undefined) {
+    if (login === 1) openMainWindow(helpers);
+    else if (login === 2) openLoginWindow(helpers);
+    else openWelcomeWindow(helpers);
+  }
+
+  helpers.setKeepScreenOn();
+  const login = storedLoginState(api.prefs.get('login'));
+  api.events.on('alert_f', onAlert);
+  writeDefaultNews(api.prefs);
+  api.events.on('RecordStatus', (payload) => guarded('RecordStatus', () => recording.onRecordStatus(payload)));
+  route(login);
+
+  return { login, recording };
+}
