@@ -1,0 +1,50 @@
+/**
+ * Password reset, step 1: the phone number and an SMS code. The code is first checked
+ * by the platform when step 2 sends the new password.
+ */
+import { reactive } from 'vue';
+import type { PageContext } from '../../../../container/types';
+import { isEmpty } from '../../../../lib/isEmpty';
+import { loadFun } from '../../../../lib/loadFun';
+import { regular } from '../../../../lib/regular';
+import { createSmsSender, SMS_COUNT } from '../../shared/smsCode';
+import { openShell, shellInfo } from '../../shared/windows';
+
+export function createModel(ctx: PageContext) {
+  const lf = loadFun(ctx);
+  const state = reactive({
+    mobile: '',
+    code: '',
+    count: SMS_COUNT,
+    cou: 0,
+    /** a code has been asked for once */
+    itemStatus: false,
+  });
+  const sms = createSmsSender(ctx, lf, state);
+
+  const buttonText = () => {
+    if (state.cou > 0) return `${state.cou}s`;
+    return state.itemStatus ? '重新获取' : '获取验证码';
+  };
+
+  function sendMsg() {
+    if (!regular.phone(state.mobile)) {
+      lf.msg('手机号输入有误！');
+      return;
+    }
+    if (sms.running()) return;
+    state.itemStatus = true;
+    sms.send(state.mobile);
+  }
+
+  function SubPwd() {
+    if (isEmpty(state.mobile)) return lf.msg('手机号码不能为空');
+    if (!regular.phone(state.mobile)) return lf.msg('手机号输入有误！');
+    if (isEmpty(state.code)) return lf.msg('验证码不能为空！');
+    openShell(lf, 'forget', 'public_win/index', shellInfo({ title: '修改密码', name: 'forgetpaw', url: 'forgetpaw/forget', parameter: { mobile: state.mobile, code: state.code } }));
+  }
+
+  return { state, buttonText, sendMsg, SubPwd };
+}
+
+export type ForgetpawModel = ReturnType<typeof createModel>;

@@ -1,0 +1,263 @@
+/**
+ * The sign-in page: every opening ends whatever session the phone still held, registers
+ * the app afresh and lets the driver sign in by password or by SMS code.
+ */
+import { reactive } from 'vue';
+import type { PageContext } from '../../../container/types';
+import { recreateSessionTable } from '../../../lib/db/sessionRow';
+import { isEmpty } from '../../../lib/isEmpty';
+import { loadFun } from '../../../lib/loadFun';
+import { statusOf } from '../../../lib/loadFun/request';
+import { md5 } from '../../../lib/md5';
+import { regular } from '../../../lib/regular';
+import { rememberedSignIn } from '../shared/remembered';
+import { hasAccessCode, registerApp, sessionRowOf, storeToken } from '../shared/session';
+import { createSmsSender, SMS_COUNT } from '../shared/smsCode';
+import { openAgreement, openMain, openPolicy, openRegister, openShell, forgetpawInfo } from '../shared/windows';
+
+interface SignInAnswer {
+  status?: unknown;
+  msg?: unknown;
+  data?: { tokenId?: unknown; validTime?: unknown } | null;
+}
+
+export function createModel(ctx: PageContext) {
+  const { api, settings, timers } = ctx;
+  const lf = loadFun(ctx);
+  const row = sessionRowOf(ctx);
+  const remembered = rememberedSignIn(ctx);
+
+  const state = reactive({
+    mobile: '',
+    password: '',
+    /** false: password mode; true: code mode */
+    SetInputType: false,
+    /** the password is shown in clear */
+    modelType: false,
+    checkeds: false,
+    cheakeWag: false,
+    count: SMS_COUNT,
+    cou: 0,
+  });
+  const sms = createSmsSender(ctx, lf, state);
+
+  // Each page start gets a new generation; a registration answer of an older one is dropped,
+  // so that the re-created table never gets a second row.
+  let generation = 0;
+  let registration: Promise<boolean> = Promise.resolve(false);
+
+  const startRegistration = () => {
+    const mine = generation;
+    registration = registerApp(ctx, lf, row, { isCurrent: () => mine === generation });
+    return registration;
+  };
+
+  /** init: the page start, run at creation and again after a refused password sign-in. */
+  function init() {
+    generation += 1;
+    const mine = generation;
+    recreateSessionTable(row.store);
+    api.storage.clear();
+    const accon = remembered.read();
+    if (accon) {
+      state.mobile = accon.phoneNumber;
+      state.checkeds = accon.checkeds;
+      if (accon.checkeds) {
+        void remembered.password(accon.phoneNumber).then((password) => {
+          if (password !== undefined && mine === generation) state.password = password;
+        });
+      }
+    }
+    void startRegistration();
+  }
+
+  /**
+   * The sign-in needs the access code of a session row, and its token needs that row:
+   * wait for the registration under way, and ask once more when it failed.
+   */
+  function withSessionRow(send: () => void, unavailable: () => void, retried = false) {
+    const mine = generation;
+    void registration.then((ready) => {
+      // The page started afresh meanwhile: go by its own registration instead.
+      if (mine !== generation) return withSessionRow(send, unavailable, retried);
+      if (ready && hasAccessCode(row)) return send();
+      if (retried) return unavailable();
+      void startRegistration().then(() => withSessionRow(send, unavailable, true));
+    });
+  }
+
+  function signedIn(answer: SignInAnswer, closeAfter: number): boolean {
+    if (!storeToken(row, answer.data?.tokenId)) return false;
+    // Only a stored token makes the app signed in: the entry page routes on this flag.
+    api.prefs.set('login', 1);
+    api.storage.set('TOKENEXPIRETIME', answer.data?.validTime);
+    lf.msg('登录成功');
+    timers.setTimeout(() => openMain(lf), 500);
+    timers.setTimeout(() => lf.closeWin(), closeAfter);
+    return true;
+  }
+
+  const showMsg = (answer: SignInAnswer, fallback: string) => lf.msg(isEmpty(answer?.msg) ? fallback : answer.msg);
+
+  function checkMobile(): boolean {
+    if (isEmpty(state.mobile)) {
+      lf.msg('手机号不能为空！');
+      return false;
+    }
+    if (!regular.phone(state.mobile)) {
+      lf.msg('手机号输入有误！');
+      return false;
+    }
+    return true;
+  }
+
+  function passwordLogin() {
+    if (!checkMobile()) return;
+    if (isEmpty(state.password)) {
+      lf.msg('密码不能为空！');
+      return;
+    }
+    const phoneNumber = state.mobile;
+    const password = state.password;
+    api.ui.showProgress({ title: '正在登录', text: '请稍后...', modal: false });
+    if (state.checkeds) remembered.remember(phoneNumber, password);
+    else remembered.forget();
+    const failed = () => {
+      api.ui.hideProgress();
+      remembered.forget();
+      lf.msg('登录失败');
+    };
+    withSessionRow(() => {
+      lf.ajax(
+        `${settings.newurl_korvi}auth/login/account`,
+        '账号密码登录',
+        { phoneNumber, userPassword: md5(password), validTime: 1 },
+        (answer: SignInAnswer) => {
+          api.ui.hideProgress();
+          const status = statusOf(answer);
+          if (status === 200) {
+            if (!signedIn(answer, 900)) lf.msg('登录失败');
+          } else if (status === 12001) {
+            remembered.forget();
+            showMsg(answer, '登录失败');
+            timers.setTimeout(openregister, 1000);
+          } else if (status === 400) {
+            init();
+            lf.msg('登录失败！请重试');
+          } else {
+            remembered.forget();
+            showMsg(answer, '登录失败');
+          }
+        },
+        failed,
+      );
+    }, () => {
+      // Without an access code the platform cannot take the sign-in: nothing was sent.
+      api.ui.hideProgress();
+      lf.msg('登录失败');
+    });
+  }
+
+  function codeLogin() {
+    if (!checkMobile()) return;
+    if (isEmpty(state.password)) {
+      lf.msg('验证码不能为空！');
+      return;
+    }
+    const phoneNumber = state.mobile;
+    const code = state.password;
+    api.ui.showProgress({ title: '正在登录', text: '请稍后...', modal: false });
+    const failed = () => {
+      api.ui.hideProgress();
+      lf.msg('登录失败');
+    };
+    withSessionRow(() => {
+      lf.ajax(
+        `${settings.newurl_korvi}auth/login/VerificationCode`,
+        '验证码登录',
+        { Verification_code: code, phoneNumber, validTime: 1 },
+        (answer: SignInAnswer) => {
+          api.ui.hideProgress();
+          const status = statusOf(answer);
+          if (status === 200) {
+            if (!signedIn(answer, 800)) lf.msg('登录失败');
+          } else if (status === 400) lf.msg('验证码不正确！');
+          else showMsg(answer, '登录失败');
+        },
+        failed,
+      );
+    }, failed);
+  }
+
+  /** The consent gate on "登录". */
+  function login() {
+    if (!state.cheakeWag) {
+      lf.msg('请先阅读用户协议与隐私政策！');
+      return;
+    }
+    if (state.SetInputType) codeLogin();
+    else passwordLogin();
+  }
+
+  function sendMsg() {
+    if (!regular.phone(state.mobile)) {
+      lf.msg('手机号输入有误！');
+      return;
+    }
+    if (sms.running()) return;
+    sms.send(state.mobile);
+  }
+
+  function SetType() {
+    state.password = '';
+    state.checkeds = false;
+    state.SetInputType = !state.SetInputType;
+  }
+
+  function openregister() {
+    openRegister(lf);
+  }
+
+  function changePwd() {
+    openShell(lf, 'forgetpaw', 'public_win/index', forgetpawInfo('密码修改'));
+  }
+
+  const toggleEye = () => {
+    state.modelType = !state.modelType;
+  };
+  const toggleRemember = () => {
+    state.checkeds = !state.checkeds;
+  };
+  const toggleConsent = () => {
+    state.cheakeWag = !state.cheakeWag;
+  };
+
+  // Kept for screens that no longer exist; no control calls them.
+  const notOpen = () => lf.msg('功能未开放！');
+  const noCodeLogin = () => lf.msg('暂不支持验证码登录！');
+  const forgetPassword = () => lf.openWin('forgetPassword', 'account/forgetPassword_win', { account: state.mobile }, true);
+
+  init();
+
+  return {
+    state,
+    init,
+    login,
+    passwordLogin,
+    codeLogin,
+    sendMsg,
+    SetType,
+    openregister,
+    changePwd,
+    openagreement: () => openAgreement(ctx, lf),
+    openpolicy: () => openPolicy(ctx, lf),
+    toggleEye,
+    toggleRemember,
+    toggleConsent,
+    notOpen,
+    noCodeLogin,
+    forgetPassword,
+  };
+}
+
+export type LoginModel = ReturnType<typeof createModel>;

@@ -1,0 +1,129 @@
+/**
+ * Registration: a new account from phone number, SMS code and password, signed in at once.
+ */
+import { reactive } from 'vue';
+import type { PageContext } from '../../../container/types';
+import { isEmpty } from '../../../lib/isEmpty';
+import { loadFun } from '../../../lib/loadFun';
+import { statusOf } from '../../../lib/loadFun/request';
+import { md5 } from '../../../lib/md5';
+import { regular } from '../../../lib/regular';
+import { hasAccessCode, registerApp, sessionRowOf, storeToken } from '../shared/session';
+import { createSmsSender, SMS_COUNT } from '../shared/smsCode';
+import { openAgreement, openLogin, openMain, openPolicy } from '../shared/windows';
+
+interface RegisterAnswer {
+  status?: unknown;
+  msg?: unknown;
+  data?: unknown;
+}
+
+export function createModel(ctx: PageContext) {
+  const { api, settings, timers } = ctx;
+  const lf = loadFun(ctx);
+  const row = sessionRowOf(ctx);
+
+  const state = reactive({
+    mobile: '',
+    code: '',
+    password1: '',
+    password2: '',
+    /** the consent tick; never stored */
+    agreed: false,
+    count: SMS_COUNT,
+    cou: 0,
+  });
+  const sms = createSmsSender(ctx, lf, state);
+
+  /** The checks in their fixed order; the first failing one names its toast. */
+  function firstProblem(): string | undefined {
+    if (isEmpty(state.mobile)) return '手机号不能为空！';
+    if (!regular.phone(state.mobile)) return '手机号输入有误！';
+    if (isEmpty(state.code)) return '验证码不能为空！';
+    if (isEmpty(state.password1)) return '密码不能为空！';
+    if (!regular.isPasswd2(state.password1)) return '密码格式不正确！';
+    if (isEmpty(state.password2)) return '确认密码不能为空！';
+    if (!regular.isPasswd2(state.password2)) return '确认密码格式不正确！';
+    if (state.password2 !== state.password1) return '两次输入密码不一致！';
+    if (!state.agreed) return '请先阅读用户协议与隐私协议!';
+    return undefined;
+  }
+
+  /**
+   * The new token needs the session row that the sign-in page starts; when its app
+   * registration failed there is none, so register the app here before the account.
+   */
+  function withSessionRow(send: () => void, unavailable: () => void) {
+    if (hasAccessCode(row)) return send();
+    void registerApp(ctx, lf, row).then((ready) => (ready ? send() : unavailable()));
+  }
+
+  function registerBtn() {
+    const problem = firstProblem();
+    if (problem) {
+      lf.msg(problem);
+      return;
+    }
+    const request = { phoneNumber: state.mobile, userPassword: md5(state.password2), Verification_code: state.code };
+    api.ui.showProgress({ title: '正在注册', text: '请稍后...', modal: false });
+    withSessionRow(
+      () =>
+        lf.ajax(
+          `${settings.newurl_korvi}auth/accounts`,
+          '注册账号',
+          request,
+          (answer: RegisterAnswer) => {
+            api.ui.hideProgress();
+            const status = statusOf(answer);
+            if (status === 200) {
+              lf.msg('注册成功,马上跳转至首页');
+              if (!storeToken(row, answer.data)) {
+                // The account exists, but this phone holds no token for it: the driver signs in instead.
+                lf.msg('登录失败');
+                return;
+              }
+              api.prefs.set('login', 1);
+              lf.msg('登录成功');
+              timers.setTimeout(() => openMain(lf), 1000);
+              timers.setTimeout(() => lf.closeWin(), 1600);
+            } else if (status === 12002) {
+              if (!isEmpty(answer?.msg)) lf.msg(answer.msg);
+              timers.setTimeout(goLogin, 1000);
+            } else if (!isEmpty(answer?.msg)) lf.msg(answer.msg);
+          },
+          () => api.ui.hideProgress(),
+        ),
+      () => {
+        api.ui.hideProgress();
+        lf.msg('注册失败，请重试');
+      },
+    );
+  }
+
+  function sendMsg() {
+    if (!regular.phone(state.mobile)) {
+      lf.msg('手机号输入有误！');
+      return;
+    }
+    if (sms.running()) return;
+    sms.send(state.mobile);
+  }
+
+  function goLogin() {
+    openLogin(lf);
+  }
+
+  return {
+    state,
+    registerBtn,
+    sendMsg,
+    goLogin,
+    toggleConsent: () => {
+      state.agreed = !state.agreed;
+    },
+    agreement: () => openAgreement(ctx, lf),
+    privacy: () => openPolicy(ctx, lf),
+  };
+}
+
+export type RegisterModel = ReturnType<typeof createModel>;
