@@ -7,5 +7,17 @@ import type { ModuleEnv, ModuleProvider } from './scope';
 export type BrowserModuleFactory = (env: ModuleEnv) => ModuleProvider<unknown> | Promise<ModuleProvider<unknown>>;
 
 export const browserModules: Record<string, BrowserModuleFactory> = {
+  db: async (env) => (await import('./db/browser')).createBrowserDb(env),
   photoBrowser: createBrowserPhotoBrowser,
+  keychain: async () => (await import('./keychain/browser')).createBrowserKeychain(),
+  permission: async () => (await import('./permission/browser')).createBrowserPermission(),
+  picture: async () => (await import('./picture/browser')).createBrowserPicture(),
+  modulenavikeep: async () => (await import('./modulenavikeep/browser')).createBrowserNavikeep(),
+  recorder: async (env) => (await import('./recorder/browser')).createBrowserRecorder(env),
+  fs: async (env) => (await import('./fs/browser')).createBrowserFs(env),
+  zip: async (env) => (await import('./zip/browser')).createBrowserZip(env),
+  bdTTS: async () => (await import('./bdTTS/browser')).createBrowserBdTTS(),
+  notification: async () => (await import('./notification/browser')).createBrowserNotification(),
+  audio: async () => (await import('./audio/browser')).createBrowserAudio(),
+  apps: async (env) => (await import('./apps/browser')).createBrowserApps(env),
 };

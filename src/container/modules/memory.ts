@@ -7,5 +7,17 @@ import type { ModuleEnv, MemoryModule } from './scope';
 export type MemoryModuleFactory = (env: ModuleEnv) => MemoryModule<unknown> | Promise<MemoryModule<unknown>>;
 
 export const memoryModules: Record<string, MemoryModuleFactory> = {
+  db: async (env) => (await import('./db/memory')).createMemoryDb(env),
   photoBrowser: createMemoryPhotoBrowser,
+  keychain: async (env) => (await import('./keychain/memory')).createMemoryKeychain(env),
+  permission: async (env) => (await import('./permission/memory')).createMemoryPermission(env),
+  picture: async (env) => (await import('./picture/memory')).createMemoryPicture(env),
+  modulenavikeep: async (env) => (await import('./modulenavikeep/memory')).createMemoryNavikeep(env),
+  recorder: async (env) => (await import('./recorder/memory')).createMemoryRecorder(env),
+  fs: async (env) => (await import('./fs/memory')).createMemoryFs(env),
+  zip: async (env) => (await import('./zip/memory')).createMemoryZip(env),
+  bdTTS: async (env) => (await import('./bdTTS/memory')).createMemoryBdTTS(env),
+  notification: async (env) => (await import('./notification/memory')).createMemoryNotification(env),
+  audio: async (env) => (await import('./audio/memory')).createMemoryAudio(env),
+  apps: async (env) => (await import('./apps/memory')).createMemoryApps(env),
 };

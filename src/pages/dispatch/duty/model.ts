@@ -1,0 +1,347 @@
+/**
+ * The duty switch of the work home page: the footer button that puts the driver on duty
+ * (after the checks of the listen mode, the permissions and the licence reminders) and off
+ * duty, the "模式" button, the duty state restored from the driver record, and the one-minute
+ * online-time tick.
+ */
+import type { PageContext } from '../../../container/types';
+import { promptText, replaceWithServerNews } from '../../../lib/DefaultNews';
+import type { LoadFun } from '../../../lib/loadFun';
+import { DEFAULT_ANIMATION } from '../../../lib/loadFun/windows';
+import type { SessionRow } from '../../../lib/db/sessionRow';
+import { RECORD_ROOT } from '../../app/index/recording';
+import { dataOf, isRecord, msgOf, segment } from '../home_common/answer';
+import type { Send } from '../home_common/request';
+import type { Voice } from '../home_common/voice';
+import { createPermissionGate, type PermissionGate } from './permissions';
+import { storedPosition } from './position';
+
+export const TICK_MS = 60_000;
+
+/** '' until the first restore; it counts as off duty wherever the state is tested. */
+export type DutyState = '' | 0 | 1;
+
+/** What the duty switch shares with its page. */
+export interface DutyPageState {
+  listenstatus: DutyState;
+  /** handle of the online-time tick, undefined when none runs */
+  letsetT: number | undefined;
+  orderlist: unknown[];
+  statisticsData: { sumTime?: unknown };
+}
+
+export interface DutyDeps {
+  lf: Pick<LoadFun, 'openWin' | 'msg'>;
+  send: Send;
+  session: Pick<SessionRow, 'get' | 'update'>;
+  voice: Voice;
+  state: DutyPageState;
+  /** reloads the underway waybills */
+  underwayOrder(): void;
+  /** re-reads today's figures alone */
+  getPlatform(): void;
+  permissions?: PermissionGate;
+}
+
+export const isOnDuty = (state: unknown) => Number(state) === 1 && state !== '';
+
+/** The label of the large footer button. */
+export function listenstatustext(state: unknown): string {
+  return state === '' || Number(state) === 0 ? '点击接单' : '停止听单';
+}
+
+/** The driver record's `status`: 3 and 4 mean on duty on the server. */
+export const recordOnDuty = (record: Record<string, unknown>) => [3, 4].includes(Number(record.status));
+
+const emptyList = (value: unknown) => !Array.isArray(value) || value.length === 0;
+
+/** The device id the server takes: its last 32 characters. */
+export const deviceIdOf = (id: string) => (id.length > 32 ? id.slice(-32) : id);
+
+export function createDutySwitch(ctx: PageContext, deps: DutyDeps) {
+  const { api, settings, timers } = ctx;
+  const { lf, send, session, voice, state } = deps;
+  const base = settings.testUrl_transport;
+  const permissions = deps.permissions ?? createPermissionGate(ctx);
+  const userId = () => String(session.get('userId') ?? '');
+
+  // One attempt of the footer button at a time: a second tap while one runs does nothing.
+  let attempt = false;
+  // Bumped by every change of the duty state made here, so that a restore sent before
+  // the change cannot undo it when its answer comes back late.
+  let dutyVersion = 0;
+  let restoreTicket = 0;
+  let restoreApplied = 0;
+
+  const progress = (title: string) => api.ui.showProgress({ title, text: '请稍后...', modal: false });
+  const hideProgress = () => api.ui.hideProgress();
+
+  function setT() {
+    timers.clearInterval(state.letsetT);
+    state.letsetT = timers.setInterval(getstatisticsData, TICK_MS);
+  }
+
+  function stopTick() {
+    timers.clearInterval(state.letsetT);
+    state.letsetT = undefined;
+  }
+
+  /** One tick: a minute more of online time, until the server's figures replace it. */
+  function getstatisticsData() {
+    const minutes = Number(state.statisticsData.sumTime);
+    state.statisticsData.sumTime = (Number.isFinite(minutes) ? minutes : 0) + 1;
+  }
+
+  function writeDuty(value: 0 | 1) {
+    state.listenstatus = value;
+    session.update({ listenstatus: value });
+  }
+
+  function deviceBody(type: 0 | 1) {
+    const position = storedPosition(api.storage);
+    return {
+      areaCode: 0,
+      bindingDriver: userId(),
+      deviceId: deviceIdOf(String(api.device.deviceId ?? '')),
+      location: position ? { latitude: position.lat, longitude: position.lon } : {},
+      plateNumber: String(session.get('plateNumber') ?? ''),
+      type,
+    };
+  }
+
+  /** The binding call. */
+  const binding = (type: 0 | 1) => send(`${base}transport/device/binding`, '设备绑定', deviceBody(type), 'POST');
+  /** The listen call. */
+  const deviceBinding = (type: 0 | 1) => send(`${base}transport/device/listen`, '司机听单', deviceBody(type), 'POST');
+
+  /** The listen-mode record, or undefined when the read failed or brought none. */
+  async function lisstenorder(): Promise<{ answered: boolean; record?: Record<string, unknown> }> {
+    const outcome = await send(`${base}transport/driver/listenOrder?driverId=${segment(userId())}`, '司机听单模式配置', {}, 'GET');
+    if (!outcome.answered) return { answered: false };
+    const record = dataOf(outcome.answer);
+    return { answered: true, record: isRecord(record) ? record : undefined };
+  }
+
+  const openPatternWindow = () => lf.openWin('pattern', 'product/pattern/pattern_win', {}, true, false, undefined, DEFAULT_ANIMATION);
+
+  const shellPageInfo = (title: string, name: string, url: string) => ({ title, name, url, gobackHome: '', hasGobackBtn: '', parameter: {} });
+
+  /** The recordings of earlier trips go when the driver goes on duty; the result is not looked at. */
+  function soundRecording() {
+    try {
+      api.require('fs').rmdir({ path: RECORD_ROOT }, () => undefined);
+    } catch {
+      // No file storage on this device: nothing to remove.
+    }
+  }
+
+  function fetchPrompts() {
+    void send(`${base}transport/dispatchconfig/driver/mesconf`, '播报配置', {}, 'GET').then((outcome) => {
+      if (!outcome.answered) {
+        hideProgress();
+        return;
+      }
+      if (outcome.status === 200) replaceWithServerNews(api.prefs, dataOf(outcome.answer));
+    });
+  }
+
+  function wentOnDuty() {
+    dutyVersion += 1;
+    writeDuty(1);
+    setT();
+  }
+
+  /** The end of going off duty, also when forced. */
+  function wentOffDuty() {
+    dutyVersion += 1;
+    voice.stop();
+    state.listenstatus = 0;
+    deps.getPlatform();
+    stopTick();
+    session.update({ listenstatus: 0 });
+  }
+
+  /**
+   * After the first device call was accepted and the second was not, the server may be in
+   * either state: read the driver record and show what it says. When even that read gets
+   * no answer, `fallback` decides (never "on duty" unless the server said so).
+   */
+  async function showServerState(fallback: 0 | 1) {
+    const outcome = await send(`${base}transport/driver/selectByDriverId/${segment(userId())}`, '司机信息', {}, 'GET');
+    const record = outcome.answered && outcome.status === 200 ? dataOf(outcome.answer) : undefined;
+    const onServer = isRecord(record) ? recordOnDuty(record) : fallback === 1;
+    if (onServer && !isOnDuty(state.listenstatus)) {
+      wentOnDuty();
+      deps.underwayOrder();
+    } else if (!onServer && isOnDuty(state.listenstatus)) wentOffDuty();
+  }
+
+  /** The two calls of going off duty: listen first, then binding. */
+  async function offCalls(): Promise<void> {
+    const listen = await deviceBinding(0);
+    hideProgress();
+    if (!listen.answered || listen.status !== 200) return;
+    const bound = await binding(0);
+    if (bound.answered && bound.status === 200) wentOffDuty();
+    else await showServerState(0);
+  }
+
+  async function listenOrderEnd() {
+    const pressed = await api.ui.confirm({ msg: '继续听单将会获得更多收益，确认取消吗', buttons: ['继续听单', '确认取消'] });
+    if (pressed !== 2) return;
+    progress('取消中...');
+    await offCalls();
+  }
+
+  /** The two calls of going on duty: binding first, then listen. */
+  async function listFun() {
+    soundRecording();
+    const bound = await binding(1);
+    if (!bound.answered || bound.status !== 200) {
+      hideProgress();
+      return;
+    }
+    const listen = await deviceBinding(1);
+    hideProgress();
+    if (listen.answered && listen.status === 200) {
+      wentOnDuty();
+      voice.speak(promptText(api.prefs, 1), 1);
+      deps.underwayOrder();
+      return;
+    }
+    if (listen.answered && listen.status === 203) deps.underwayOrder();
+    else if (listen.answered && listen.status === 210) await api.ui.alert({ msg: msgOf(listen.answer), buttons: ['确定'] });
+    await showServerState(0);
+  }
+
+  /** A reminder of a missing document; answers true when the driver goes on without it. */
+  async function reminder(index: 18 | 19, window: { name: string; title: string; pageName: string; url: string }): Promise<boolean> {
+    hideProgress();
+    const pressed = await api.ui.confirm({ msg: promptText(api.prefs, index), buttons: ['去上传', '我知道了'] });
+    if (pressed === 1) {
+      lf.openWin(window.name, 'public_win/index', shellPageInfo(window.title, window.pageName, window.url), true, false, undefined, DEFAULT_ANIMATION);
+      return false;
+    }
+    return true;
+  }
+
+  async function goOnDuty(record: Record<string, unknown> | undefined) {
+    progress('接单检测中！');
+    fetchPrompts();
+    if (!record) {
+      hideProgress();
+      return;
+    }
+    if (emptyList(record.runType)) {
+      hideProgress();
+      await api.ui.alert({ msg: promptText(api.prefs, 21), buttons: ['我知道了'] });
+      openPatternWindow();
+      return;
+    }
+    if (emptyList(record.reserveType)) {
+      hideProgress();
+      await api.ui.alert({ msg: '请先打开出车设置！', buttons: ['确定'] });
+      openPatternWindow();
+      return;
+    }
+    const missing = await permissions.firstMissing();
+    if (missing !== undefined) {
+      hideProgress();
+      await permissions.askFor(missing);
+      return;
+    }
+    const summary = await send(`${base}transport/driver/queryById/${segment(userId())}`, '车辆行驾驶证信息', {}, 'GET');
+    if (!summary.answered || summary.status !== 200) {
+      hideProgress();
+      return;
+    }
+    const flags = isRecord(dataOf(summary.answer)) ? (dataOf(summary.answer) as Record<string, unknown>) : {};
+    if (flags.licenceFlag !== true && !(await reminder(18, { name: 'realName', title: '司机信息', pageName: 'driver', url: 'driver/index' }))) return;
+    if (flags.warrantFlag !== true && !(await reminder(19, { name: 'carlistinfo', title: '车辆信息', pageName: 'carlistinfo', url: 'carlistinfo/index' }))) return;
+    progress('接单检测中！');
+    await listFun();
+  }
+
+  /** The large footer button. */
+  async function openReceiving() {
+    if (attempt) return;
+    attempt = true;
+    try {
+      if (state.orderlist.length > 0 && !isOnDuty(state.listenstatus)) {
+        await api.ui.alert({ msg: '请先完成订单！', buttons: ['确定'] });
+        return;
+      }
+      const listenMode = await lisstenorder();
+      if (!listenMode.answered) return;
+      if (isOnDuty(state.listenstatus)) await listenOrderEnd();
+      else await goOnDuty(listenMode.record);
+    } finally {
+      attempt = false;
+    }
+  }
+
+  /** Forced off duty, without a word, when a permission the duty needs is missing. */
+  async function listStatus() {
+    const missing = await permissions.firstMissing();
+    if (missing === undefined) return;
+    await offCalls();
+  }
+
+  /**
+   * The fourth step of the home page's refresh chain: the duty state from the driver record.
+   * `next` runs the rest of the chain; it is called only for an answer that restores.
+   */
+  function getdevice(next: () => void) {
+    const ticket = ++restoreTicket;
+    const versionAtSend = dutyVersion;
+    void send(`${base}transport/driver/selectByDriverId/${segment(userId())}`, '司机听单状态', {}, 'GET').then((outcome) => {
+      if (!outcome.answered || outcome.status !== 200) return;
+      const record = dataOf(outcome.answer);
+      if (!isRecord(record)) return;
+      // A newer restore has already answered: this one is out of date and its run ends here.
+      if (ticket <= restoreApplied) return;
+      restoreApplied = ticket;
+      next();
+      // The driver went on or off duty after this read was sent: that change is newer.
+      if (versionAtSend === dutyVersion) {
+        const on = recordOnDuty(record);
+        writeDuty(on ? 1 : 0);
+        if (on) {
+          setT();
+          void listStatus();
+        } else stopTick();
+      }
+      deps.underwayOrder();
+    });
+  }
+
+  /** The "模式" button: the listen-mode window, only while off duty. */
+  async function openPattern() {
+    if (Number(session.get('listenstatus')) === 1) {
+      lf.msg('请停止接单后再修改听单模式');
+      return;
+    }
+    const listenMode = await lisstenorder();
+    if (!listenMode.record) return;
+    if (emptyList(listenMode.record.runType)) {
+      await api.ui.alert({ msg: '请先联系运营人员开通业务！', buttons: ['确定'] });
+      return;
+    }
+    openPatternWindow();
+    await permissions.passes(['location']);
+  }
+
+  return {
+    openReceiving,
+    openPattern,
+    getdevice,
+    listStatus,
+    setT,
+    getstatisticsData,
+    listenstatustext,
+    /** whether a footer attempt is running */
+    busy: () => attempt,
+  };
+}
+
+export type DutySwitch = ReturnType<typeof createDutySwitch>;

@@ -1,0 +1,57 @@
+/**
+ * The operating-area tree of the region service as a three-level picker tree (province,
+ * city, district), fetched once per installation and kept in prefs `cityCodeList`.
+ */
+import type { PageContext } from '../../../container/types';
+import { dataOf, isRecord } from '../home_common/answer';
+import type { Send } from '../home_common/request';
+
+export const AREA_PREF = 'cityCodeList';
+
+export interface PickerOption {
+  value: unknown;
+  text: string;
+  children?: PickerOption[];
+}
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+const nodes = (value: unknown): Record<string, unknown>[] => (Array.isArray(value) ? value.filter(isRecord) : []);
+const leaf = (node: Record<string, unknown>): PickerOption => ({ value: node.id, text: text(node.fullName) });
+
+/** Third level: the city itself first, so that a city can be taken as a whole, then its districts. */
+export function buildAreaTree(provinces: unknown): PickerOption[] {
+  return nodes(provinces).map((province) => ({
+    ...leaf(province),
+    children: nodes(province.children).map((city) => ({ ...leaf(city), children: [leaf(city), ...nodes(city.children).map(leaf)] })),
+  }));
+}
+
+/** The stored tree, or undefined when none is stored or it cannot be read. */
+export function storedAreaTree(prefs: PageContext['api']['prefs']): PickerOption[] | undefined {
+  const stored = prefs.get(AREA_PREF);
+  if (stored.trim() === '') return undefined;
+  try {
+    const tree = JSON.parse(stored) as unknown;
+    return Array.isArray(tree) ? (tree as PickerOption[]) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The stored tree, else the region service's (stored for next time); an empty tree when neither is to be had. */
+export async function loadAreaTree(ctx: PageContext, send: Send): Promise<PickerOption[]> {
+  const stored = storedAreaTree(ctx.api.prefs);
+  if (stored) return stored;
+  const outcome = await send(`${ctx.settings.korvitravel}smart/citycode/querytree`, '获取区域码', {}, 'GET');
+  const data = outcome.answered && outcome.status === 200 ? dataOf(outcome.answer) : undefined;
+  if (!Array.isArray(data)) return [];
+  const tree = buildAreaTree(data);
+  ctx.api.prefs.set(AREA_PREF, JSON.stringify(tree));
+  return tree;
+}
+
+/** The entry a confirmed pick stands for: the third level when it holds one, else the second; none for a province alone. */
+export function pickedArea(selected: ReadonlyArray<PickerOption | undefined>): PickerOption | undefined {
+  const entry = selected[2] ?? selected[1];
+  return entry && isRecord(entry) ? entry : undefined;
+}

@@ -1,0 +1,168 @@
+/**
+ * A pool waybill in detail before the driver takes it: each order with its route, passengers,
+ * contact, charter package, flight and memo, then the trip estimate and the price, and
+ * "我要接单". It shows the row as the pool held it when tapped and reads nothing again.
+ */
+import { reactive } from 'vue';
+import type { PageContext } from '../../../../container/types';
+import { format } from '../../../../lib/Common';
+import { goaddress } from '../../../../lib/goaddress';
+import { isEmpty } from '../../../../lib/isEmpty';
+import { loadFun } from '../../../../lib/loadFun';
+import { openSessionRow } from '../../../../lib/db/sessionRow';
+import { Public } from '../../../../lib/Public';
+import { isRecord, msgOf } from '../../home_common/answer';
+import { createSend } from '../../home_common/request';
+import { sendGrab } from '../../orderPool/grab';
+import { charterLine, isCharter, orderDetailOf, ordersOf, text, type PoolOrder, type PoolWaybill } from '../../orderPool/waybill';
+
+export const CLOSE_AFTER_GRAB_MS = 500;
+
+const BADGE_COLOURS: Record<number, string> = { 1: '#00C853', 2: '#24ADFA', 3: '#9E836A', 4: '#E1CE8F', 5: '#BECEE8', 6: '#BECEE8', 7: '#BECEE8' };
+const BUS_COLOUR = '#BEB397';
+
+/** First character, then one "*" for each further one. */
+export function maskName(name: unknown): string {
+  const characters = Array.from(text(name));
+  return characters.length === 0 ? '' : characters[0] + '*'.repeat(characters.length - 1);
+}
+
+/** The flight number of an order detail's `otherInfo`, or undefined when there is no flight line. */
+export function flightOf(otherInfo: unknown): { flightNumber: string } | undefined {
+  if (isEmpty(otherInfo) || otherInfo === 'null') return undefined;
+  let value: unknown = otherInfo;
+  if (typeof otherInfo === 'string') {
+    try {
+      value = JSON.parse(otherInfo) as unknown;
+    } catch {
+      return undefined;
+    }
+  }
+  if (!isRecord(value) || isEmpty(value)) return undefined;
+  return { flightNumber: text(value.flightNumber) };
+}
+
+export function vehicleBadge(code: unknown): { text: string; colour: string } {
+  return { text: Public.CarinfoType(code as number | string), colour: BADGE_COLOURS[Number(code)] ?? BUS_COLOUR };
+}
+
+export interface OrderCard {
+  source: string;
+  badge: { text: string; colour: string };
+  time: string;
+  startAddress: string;
+  endAddress: string;
+  /** "2人", or undefined for a charter */
+  passengers?: string;
+  contactName: string;
+  phoneTail: string;
+  /** the charter package line, for a charter only */
+  charter?: string;
+  flightNumber?: string;
+  memo?: string;
+}
+
+function orderCard(order: PoolOrder, detail: Record<string, unknown>): OrderCard {
+  const vehicleType = isRecord(detail.chooseVehicleType) ? detail.chooseVehicleType.type : undefined;
+  const charter = isCharter(order.runType);
+  const flight = flightOf(detail.otherInfo);
+  return {
+    source: Public.orderSourcesType(order.orderSource as number | string) ?? '',
+    badge: vehicleBadge(vehicleType),
+    time: format(order.appointmentTime as number | string, 'yyyy-MM-dd hh:mm'),
+    startAddress: text(order.startAddress),
+    endAddress: text(order.endAddress),
+    passengers: charter ? undefined : `${text(order.passengerNumber)}人`,
+    contactName: maskName(order.passengerName),
+    phoneTail: text(detail.passengerMobile).slice(-4),
+    charter: charter ? charterLine(detail) : undefined,
+    flightNumber: flight?.flightNumber,
+    memo: isEmpty(order.orderMemo) ? undefined : text(order.orderMemo),
+  };
+}
+
+/** What the clipboard module offers: set a value, report success to the callback (or by the returned promise). */
+interface ClipBoard {
+  set(options: { value: string }, callback?: (result?: unknown, error?: unknown) => void): unknown;
+}
+
+const copied = (result: unknown) => result === true || (isRecord(result) && result.status !== false);
+
+export function createModel(ctx: PageContext) {
+  const { api, timers } = ctx;
+  const lf = loadFun(ctx);
+  const send = createSend(lf);
+  const session = openSessionRow(ctx);
+  const waybill: PoolWaybill = isRecord(ctx.pageParam.waybill) ? (ctx.pageParam.waybill as PoolWaybill) : {};
+  const orders = ordersOf(waybill);
+  const details = orders.map(orderDetailOf);
+
+  const empty = (value: unknown) => isEmpty(value) || Number(value) === 0;
+  const state = reactive({
+    cards: orders.map((order, index) => orderCard(order, details[index]!)),
+    distance: empty(waybill.estimateDistanceTotal) ? '' : `${text(waybill.estimateDistanceTotal)}公里`,
+    duration: empty(waybill.estimateTimeTotal) ? '0分钟' : `${text(waybill.estimateTimeTotal)}分钟`,
+    priceLabel: Number(waybill.valuationType) === 2 ? '一口价' : '预估价',
+    price: text(waybill.dividePrice),
+    /** a grab is running, or has taken the waybill and the window is about to close */
+    grabbing: false,
+  });
+
+  /** "拨号": the passenger's own number, through the system's call prompt. */
+  function call(index: number) {
+    const number = text(details[index]?.passengerMobile).trim();
+    if (number !== '') api.app.call(number);
+  }
+
+  function copy(index: number) {
+    const flightNumber = state.cards[index]?.flightNumber;
+    if (flightNumber === undefined) return;
+    let clipBoard: ClipBoard;
+    try {
+      clipBoard = (api.require as (id: string) => unknown)('clipBoard') as ClipBoard;
+    } catch (error) {
+      api.app.log(`clipBoard: ${error instanceof Error ? error.message : String(error)}`);
+      return;
+    }
+    let reported = false;
+    const report = (result?: unknown, error?: unknown) => {
+      if (reported || error || !copied(result)) return;
+      reported = true;
+      lf.msg('复制成功');
+    };
+    const outcome = clipBoard.set({ value: flightNumber }, report);
+    if (outcome && typeof (outcome as Promise<unknown>).then === 'function') (outcome as Promise<unknown>).then((result) => report(result), () => undefined);
+  }
+
+  function navigate(index: number) {
+    const detail = details[index];
+    if (!detail) return Promise.resolve();
+    return goaddress(
+      ctx,
+      { lat: detail.startAddressLatitude, lon: detail.startAddressLongitude, name: detail.startAddress },
+      { lat: detail.endAddressLatitude, lon: detail.endAddressLongitude, name: detail.endAddress },
+    );
+  }
+
+  /** "我要接单": one grab at a time, and none once the waybill is taken or refused for good. */
+  async function grab() {
+    if (state.grabbing) return;
+    state.grabbing = true;
+    api.ui.showProgress({ title: '抢单中', text: '请稍等...', modal: false });
+    const outcome = await sendGrab(ctx, send, session, waybill.orderIdList);
+    api.ui.hideProgress();
+    if (outcome.answered && (outcome.status === 200 || outcome.status === 300)) {
+      if (outcome.status === 200) lf.msg('抢单成功!');
+      api.events.send('changeDispatch');
+      timers.setTimeout(() => lf.closeWin(), CLOSE_AFTER_GRAB_MS);
+      if (outcome.status === 300) lf.msg(msgOf(outcome.answer));
+      return;
+    }
+    state.grabbing = false;
+    if (outcome.answered) lf.msg('抢单失败!');
+  }
+
+  return { state, call, copy, navigate, grab };
+}
+
+export type PoolDetailModel = ReturnType<typeof createModel>;
