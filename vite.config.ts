@@ -40,6 +40,14 @@ export default defineConfig(({ mode }) => ({
         index: resolve(root, 'index.html'),
         page: resolve(root, 'page.html'),
       },
+      output: {
+        codeSplitting: {
+          groups: [
+            // The MQTT client is the main window's alone: a chunk of its own, never folded into shared code.
+            { name: 'mqtt', test: /node_modules[\\/]mqtt[\\/]/ },
+          ],
+        },
+      },
     },
   },
 }));

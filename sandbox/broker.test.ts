@@ -91,4 +91,17 @@ describe('dispatcher push', () => {
     const again = await connect(CLIENT, USER, signature(broker.secretKey, CLIENT));
     expect(again.connected).toBe(true);
   });
+
+  it('tells whether a driver is listening on his topic', async () => {
+    const clientId = `${broker.groupId}@@@20230003`;
+    expect(sandbox.listening('13800000003')).toBe(false);
+    const client = await connect(clientId, USER, signature(broker.secretKey, clientId));
+    await client.subscribeAsync(`korviTopic/20230003_${broker.APPNameShort[0]}`, { qos: 0 });
+    expect(sandbox.listening('13800000003')).toBe(true);
+    expect(sandbox.listening('13800000002')).toBe(false);
+    const closed = new Promise<void>((resolve) => client.once('close', () => resolve()));
+    client.end(true);
+    await closed;
+    await expect.poll(() => sandbox.listening('13800000003')).toBe(false);
+  });
 });

@@ -17,6 +17,8 @@ export interface Broker {
   handles(req: http.IncomingMessage): boolean;
   upgrade(req: http.IncomingMessage, socket: Duplex, head: Buffer): void;
   publish(topic: string, payload: string): Promise<void>;
+  /** whether a connected client holds a subscription to the topic right now */
+  subscribed(topic: string): boolean;
   /** drops every connection and refuses new ones, for ms milliseconds or until start() */
   stop(ms?: number): void;
   start(): void;
@@ -69,6 +71,20 @@ export async function createBroker(settings: BrokerSettings): Promise<Broker> {
       callback(new Error('clients do not publish'));
     },
   });
+  // by client object, not id: a reconnect under the same id must not lose its topics to the old one's goodbye
+  const subscribers = new Map<string, Set<Client>>();
+  const forget = (client: Client, topics: Iterable<string>) => {
+    for (const topic of topics) subscribers.get(topic)?.delete(client);
+  };
+  aedes.on('subscribe', (subscriptions, client) => {
+    for (const { topic } of subscriptions) {
+      const set = subscribers.get(topic) ?? new Set<Client>();
+      set.add(client);
+      subscribers.set(topic, set);
+    }
+  });
+  aedes.on('unsubscribe', (topics, client) => forget(client, topics));
+  aedes.on('clientDisconnect', (client) => forget(client, subscribers.keys()));
   const wss = new WebSocketServer({ noServer: true });
   const sockets = new Set<WebSocket>();
   let running = true;
@@ -101,6 +117,7 @@ export async function createBroker(settings: BrokerSettings): Promise<Broker> {
           error ? reject(error) : resolve(),
         );
       }),
+    subscribed: (topic) => (subscribers.get(topic)?.size ?? 0) > 0,
     stop(ms) {
       running = false;
       if (restart) clearTimeout(restart);

@@ -12,7 +12,7 @@ import { handleAdmin, DEFAULT_PHONE, pushStatus } from './admin';
 import { accountRoutes } from './api/account';
 import { driverRoutes } from './api/driver';
 import { fileRoutes } from './api/files';
-import { orderRoutes } from './api/orders';
+import { INSTALLED_APPS, INSTALLED_APPS_ROUTE, orderRoutes } from './api/orders';
 import { createBroker } from './broker';
 import { buildMessage, driverTopics, type ChannelMessage } from './dispatcher';
 import { createFixture, type Fixture } from './fixture';
@@ -33,6 +33,8 @@ export interface Sandbox {
   state: SandboxState;
   /** publishes a channel message of the status to the driver of the phone number (default the ready driver) */
   push(status: number, phone?: string): Promise<ChannelMessage>;
+  /** whether the driver of the phone number (default the ready driver) is subscribed to one of his topics now */
+  listening(phone?: string): boolean;
   /** drops every broker connection and refuses new ones for ms milliseconds (until startBroker() without ms) */
   stopBroker(ms?: number): Promise<void>;
   startBroker(): void;
@@ -209,7 +211,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       res.end(req.method === 'HEAD' ? undefined : rewritten);
       return;
     }
-    res.writeHead(200, { 'Content-Type': type, ...cors });
+    // Built assets carry a content hash in their names: cached for good, as an installed app holds them.
+    const caching: Record<string, string> = urlPath.startsWith('/assets/') ? { 'Cache-Control': 'public, max-age=31536000, immutable' } : {};
+    res.writeHead(200, { 'Content-Type': type, ...caching, ...cors });
     if (req.method === 'HEAD') res.end();
     else createReadStream(file).pipe(res);
   }
@@ -230,6 +234,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         return;
       }
       const url = new URL(req.url ?? '/', origin());
+      if (url.pathname === INSTALLED_APPS_ROUTE && req.method === 'GET') {
+        res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+        res.end(JSON.stringify(INSTALLED_APPS));
+        return;
+      }
       if (url.pathname.startsWith('/sandbox/')) return handleAdmin(adminDeps, req, res, url);
       if (req.method === 'OPTIONS') {
         res.writeHead(204, corsHeaders(req.headers.origin));
@@ -272,6 +281,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     port,
     state,
     push,
+    listening(phone = DEFAULT_PHONE) {
+      const driver = driverByPhone(state, phone);
+      return driver !== undefined && driverTopics(settings.broker.APPNameShort, driver.userId).some((topic) => broker.subscribed(topic));
+    },
     async stopBroker(ms) {
       broker.stop(ms);
     },

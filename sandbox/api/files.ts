@@ -3,6 +3,7 @@
  * the slide pictures and the two documents of the document host.
  */
 import { randomBytes } from 'node:crypto';
+import { builtInAgreement, privacyPolicy } from '../../src/pages/account/aboutMe/texts';
 import { ok, refuse, type Route } from '../http';
 
 const PICTURE_LIMIT = 5 * 1024 * 1024;
@@ -89,7 +90,8 @@ export const fileRoutes: Route[] = [
     path: 'WeChatProgram/tessurodriver-user.html',
     guard: 'none',
     handle: (ctx) => ({
-      raw: { type: 'text/html; charset=utf-8', body: page('用户协议', `<p>欢迎使用${ctx.settings.APP_NAME}。本页为演示环境的用户协议。</p>`) },
+      // the stand-in serves the app's own text as the remote agreement
+      raw: { type: 'text/html; charset=utf-8', body: page('用户协议', builtInAgreement(1, ctx.settings)) },
     }),
   },
   {
@@ -98,7 +100,10 @@ export const fileRoutes: Route[] = [
     path: 'apphtml/privacyAgreement.html',
     guard: 'none',
     handle: (ctx) => ({
-      raw: { type: 'text/html; charset=utf-8', body: page('隐私政策', `<p>${ctx.settings.APP_NAME}重视您的隐私。本页为演示环境的隐私政策。</p>`) },
+      raw: {
+        type: 'text/html; charset=utf-8',
+        body: page('隐私政策', privacyPolicy({ APP_NAME: ctx.settings.APP_NAME, telephone: ctx.settings.BRAND_TELEPHONE, website: '' })),
+      },
     }),
   },
 ];

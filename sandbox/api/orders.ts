@@ -8,6 +8,15 @@ import { FORBIDDEN, me, ok, ownId, refuse, text, type Route } from '../http';
 import { assignWaybill, boundVehicle, orderById, waybillById, waybillOrders, type SandboxState } from '../state';
 import { poolRow, waybillObject } from './views';
 
+/** Where the browser host asks which outside apps the stand-in's phone has. */
+export const INSTALLED_APPS_ROUTE = '/sandbox/installed-apps';
+
+/**
+ * The navigation apps the stand-in's phone has, by the names the installed test uses
+ * (package names on Android, URL schemes on iOS), for the hand-off to outside navigation.
+ */
+export const INSTALLED_APPS: readonly string[] = ['com.autonavi.minimap', 'com.baidu.BaiduMap', 'iosamap://', 'baidumap://'];
+
 /** The driver's own waybill, or a refusal: unknown is 404, another driver's is 403. */
 function ownWaybill(state: SandboxState, driver: DriverRecord, waybillId: unknown): WaybillRecord {
   const waybill = waybillById(state, text(waybillId));

@@ -8,7 +8,7 @@ import { Location } from './Location';
 let host: MemoryHost;
 let page: MemoryPage;
 let requests: HttpRequest[];
-let answer: HttpResult;
+let answer: HttpResult | Promise<HttpResult>;
 const row: Record<string, unknown> = {};
 
 const NOW = new Date('2024-05-01T08:00:00Z').getTime();
@@ -103,6 +103,23 @@ describe('position fixes', () => {
     });
     expect(host.storage.get('LocationsStatusTime')).toBe(JSON.stringify(NOW));
     expect(host.logs).toContain('接口描述：上传参数');
+  });
+
+  it('sends one report for the two fixes of one getMineLocation, however late the answer comes', async () => {
+    let answerReport!: () => void;
+    answer = new Promise<HttpResult>((resolve) => {
+      answerReport = () => resolve({ ok: true, statusCode: 200, data: { status: 200 } });
+    });
+    const location = await start();
+    host.storage.set('LocationsStatusTime', JSON.stringify(NOW - 9000));
+    location.getMineLocation();
+    await host.idle();
+    expect(navi().pending()).toBe(2);
+    await fix(113.93, 22.53);
+    expect(reports()).toHaveLength(1);
+    answerReport();
+    await host.idle();
+    expect(host.storage.get('LocationsStatusTime')).toBe(JSON.stringify(NOW));
   });
 
   it('keeps the stamp when no answer comes, so the next fix tries again', async () => {

@@ -50,7 +50,14 @@ export function Location(ctx: PageContext, deps: LocationDeps = {}) {
     }
   };
 
+  /**
+   * A report is on its way: fixes that arrive meanwhile (each `getMineLocation` asks twice)
+   * would all pass the 8 s test, since only the answer stamps the time. They wait for it.
+   */
+  let reporting = false;
+
   function report(position: { lon: number; lat: number }) {
+    reporting = true;
     const deviceId = String(api.device.deviceId ?? '');
     ajax(
       `${settings.location_url}trace/common/no/driver/sync`,
@@ -62,8 +69,14 @@ export function Location(ctx: PageContext, deps: LocationDeps = {}) {
         deviceId: deviceId.length > DEVICE_ID_LENGTH ? deviceId.slice(-DEVICE_ID_LENGTH) : deviceId,
       },
       // Any answer counts: the stamp only says that the service heard from us.
-      () => api.storage.set('LocationsStatusTime', Date.now()),
-      undefined,
+      () => {
+        reporting = false;
+        api.storage.set('LocationsStatusTime', Date.now());
+      },
+      // No answer: nothing stamped, so the next fix tries again.
+      () => {
+        reporting = false;
+      },
       false,
       'post',
     );
@@ -78,7 +91,7 @@ export function Location(ctx: PageContext, deps: LocationDeps = {}) {
     const now = Date.now();
     const last = storedTime(api.storage.get('LocationsStatusTime')) ?? now;
     if (!(now - last > REPORT_INTERVAL_MS)) return;
-    if (!onDuty(session)) return;
+    if (!onDuty(session) || reporting) return;
     report({ lon, lat });
   }
 

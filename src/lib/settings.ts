@@ -32,6 +32,17 @@ export interface ContainerSettings {
   querySchemes: string;
   privacyPromptMode: string;
   privacyPromptVersion: string;
+  /** page path of the entry page */
+  entryPage: string;
+  /** origins the web view may reach */
+  access: string;
+  permissions: string[];
+  androidPermissions: string[];
+  targetSdkVersion: number;
+  /** iOS: links from the partner's host open the app */
+  associatedDomains: string;
+  /** switches of a phone shell; the browser host has no use for them */
+  shell: Record<string, string | boolean>;
   bdTTS: { appId: string; apiKey: string; secretKey: string };
   twoBaiDuOcr: { apiKey: string; secretKey: string; version: string };
 }
@@ -82,6 +93,10 @@ export type Settings = Record<PlatformBaseKey, string> & {
   APP_PLATFORM: string;
   PRIVACY: string;
   BRAND_TELEPHONE: string;
+  /** the partner brand whose name the fetched user agreement carries */
+  PARTNER_BRAND: string;
+  /** the operator's web site named in the privacy policy */
+  SERVICE_WEBSITE: string;
   BUTTOM_STATUS: MenuSwitches;
   SHOW_PAGE: string[];
   fsetCarModeNum: number;

@@ -5,9 +5,9 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { describe, it } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type FrameLocator, type Locator, type Page } from 'playwright-core';
 import type { ContainerHandle } from '../../src/container/browser/connection';
-import { startSandbox } from '../../sandbox/server';
+import { startSandbox, type Sandbox } from '../../sandbox/server';
 
 import { ARTIFACTS_DIR } from './paths';
 
@@ -122,4 +122,44 @@ export async function callModel<T = unknown>(page: Page, name: string, method: s
 
 export async function idle(page: Page) {
   await page.evaluate(() => window.__container!.idle());
+}
+
+/** The stand-in itself on a free loopback port, serving a build: for tests that push, look at its state or read its log. */
+export function startStandIn(distDir: string): Promise<Sandbox> {
+  return startSandbox({ port: 0, distDir });
+}
+
+/** The page of a window (not one of its frames), by window name. */
+export function windowPage(page: Page, winName: string): FrameLocator {
+  return page.frameLocator(`[data-win="${winName}"] > iframe.tq-page:not([data-frame])`);
+}
+
+/** A frame (plain or of a frame group) by its name, inside the named window. */
+export function framePage(page: Page, winName: string, frameName: string): FrameLocator {
+  return page.frameLocator(`[data-win="${winName}"] iframe[data-frame="${frameName}"]`);
+}
+
+/** The host's toast showing the text. */
+export function toastWith(page: Page, text: string): Locator {
+  return page.locator('.tq-toast', { hasText: text });
+}
+
+/** Every console line of the top document and all its iframes, from now on, in order. */
+export function collectConsole(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
+  return lines;
+}
+
+/** Waits until the named window is open and its opening animation has ended. */
+export async function windowSettled(page: Page, winName: string, timeout = 15_000) {
+  await page.waitForFunction(
+    (name) => {
+      const layer = document.querySelector<HTMLElement>(`[data-win="${name}"]`);
+      return layer !== null && layer.dataset.opening === undefined;
+    },
+    winName,
+    { timeout },
+  );
 }

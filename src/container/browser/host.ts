@@ -35,6 +35,7 @@ import { applyRect, discard, notFoundLayer, plainLayer, playOpen } from './layou
 import { createClipPlayer } from './audio';
 import type { HostUi } from './ui';
 import { dragOffset, moveSwipe, settleIndex, startSwipe, type SwipeGesture } from './swipe';
+import type { WarmPool, WarmStart } from './warm';
 
 /** The sandbox of an outside document: scripts and forms, but never our origin, so it gets no bridge. */
 export const REMOTE_SANDBOX = 'allow-scripts allow-forms allow-popups';
@@ -54,6 +55,8 @@ export interface BrowserHostOptions {
   pageUrl: string;
   ui: HostUi;
   logs?: string[];
+  /** loaded page iframes to open pages in, instead of loading each afresh */
+  warm?: WarmPool;
 }
 
 export interface BrowserHost extends ContainerHandle {
@@ -257,8 +260,16 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     const kind: PageKind = remote ? 'remote' : known ? 'page' : 'notFound';
     let element: HTMLElement;
     let iframe: HTMLIFrameElement | undefined;
+    // A warm iframe is moved into the container at once, as its last child, as a new one would be appended.
+    const warm = kind === 'page' ? options.warm?.take(container) : undefined;
+    let warmStart: WarmStart | undefined;
     if (kind === 'notFound') {
       element = notFoundLayer(doc, path);
+    } else if (warm) {
+      iframe = warm.iframe;
+      iframe.removeAttribute('tabindex');
+      warmStart = warm.start;
+      element = iframe;
     } else {
       iframe = doc.createElement('iframe');
       if (remote) {
@@ -302,14 +313,31 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
         settleLoad = resolve;
       }).finally(() => pending.delete(loading));
       pending.add(loading);
-      iframe.addEventListener('load', () => {
-        if (page.alive && !page.connected) {
-          log(`page error ${path}: the page entry did not start`);
-          page.settle();
-        }
-      });
+      if (warmStart) {
+        // The page starts once its window or group holds it, so that it can connect.
+        const startPage = warmStart;
+        queueMicrotask(() => {
+          if (!page.alive) return;
+          try {
+            startPage();
+          } catch (error) {
+            log(`page error ${path}: ${describeError(error)}`);
+          }
+          if (!page.connected) {
+            log(`page error ${path}: the page entry did not start`);
+            page.settle();
+          }
+        });
+      } else {
+        iframe.addEventListener('load', () => {
+          if (page.alive && !page.connected) {
+            log(`page error ${path}: the page entry did not start`);
+            page.settle();
+          }
+        });
+      }
     }
-    container.append(element);
+    if (!warmStart) container.append(element);
     return page;
   };
 
@@ -397,6 +425,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
 
   const quit = () => {
     quitted = true;
+    options.warm?.dispose();
     for (const win of [...windows].reverse()) closeWindowRecord(win);
     player.stop();
     if (!quitLayer) {

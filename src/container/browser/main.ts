@@ -12,6 +12,7 @@ import { plainLayer } from './layout';
 import { loadRoutes } from './routeTable';
 import { createHostUi } from './ui';
 import { ENTRY_PAGE, ENTRY_WINDOW, PAGE_ENTRY, SETTINGS_FILE } from './constants';
+import { createWarmPool } from './warm';
 
 
 const logs: string[] = [];
@@ -55,6 +56,9 @@ function entryPage(): string {
 
 async function start() {
   const root = document.getElementById('windows')!;
+  const pageUrl = new URL(PAGE_ENTRY, document.baseURI).href;
+  // The first pages' runtime loads while the settings and the modules (sql.js) start.
+  const warm = createWarmPool(window, pageUrl);
   try {
     const settings = await loadSettings();
     document.title = typeof settings.APP_NAME === 'string' ? settings.APP_NAME : '';
@@ -67,14 +71,16 @@ async function start() {
       routes,
       modules,
       unavailableModules: unavailable,
-      pageUrl: new URL(PAGE_ENTRY, document.baseURI).href,
+      pageUrl,
       ui: createHostUi(uiPoint),
       logs,
+      warm,
     });
     window.__container = host;
     host.launch(entryPage(), ENTRY_WINDOW);
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
+    warm.dispose();
     log(`container start failed: ${reason}`);
     document.body.append(plainLayer(document, 'tq-start-failed', `应用启动失败\n${reason}`));
   }

@@ -10,6 +10,7 @@ import Vant from 'vant';
 import { ContainerError, type PageContext } from '../types';
 import type { PageConnection, PointerPhase } from './connection';
 import { loadRoutes } from './routeTable';
+import { WARM_QUERY, type WarmRegistry } from './warm';
 
 function connectToContainer(): PageConnection | undefined {
   try {
@@ -93,10 +94,32 @@ async function start(connection: PageConnection) {
   }
 }
 
-const connection = connectToContainer();
-if (connection) {
-  watchContainerInput(connection);
-  void start(connection);
-} else {
-  console.error('page entry: no container to connect to; open the app from its start page');
+function begin() {
+  const connection = connectToContainer();
+  if (connection) {
+    watchContainerInput(connection);
+    void start(connection);
+  } else {
+    console.error('page entry: no container to connect to; open the app from its start page');
+  }
 }
+
+/** A warm iframe waits with the runtime loaded until the container places it for a page. */
+function waitWarm(): boolean {
+  if (!new URLSearchParams(location.search).has(WARM_QUERY)) return false;
+  let registry: WarmRegistry | undefined;
+  try {
+    registry = window.parent === window ? undefined : window.parent.__tqWarm;
+  } catch {
+    registry = undefined;
+  }
+  if (!registry) return false;
+  // The route table is the one thing every page needs first: have it ready too.
+  void loadRoutes().then(
+    () => registry.ready(window, begin),
+    () => registry.ready(window, begin),
+  );
+  return true;
+}
+
+if (!waitWarm()) begin();

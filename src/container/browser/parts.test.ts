@@ -139,3 +139,11 @@ describe('device facts and clips', () => {
     expect(clipAddress(path, 'http://app.test/app/index.html')).toBe(expected);
   });
 });
+
+describe('the container start', () => {
+  it('opens an entry page that the route table knows', async () => {
+    const { ENTRY_PAGE } = await import('./constants');
+    const { routes } = await import('../../pages/routes');
+    expect(Object.keys(routes)).toContain(ENTRY_PAGE);
+  });
+});

@@ -53,8 +53,26 @@ export function maskCard(value: unknown): string {
   return text.length <= 4 ? MASK : `${'*'.repeat(Math.min(text.length - 4, 12))}${text.slice(-4)}`;
 }
 
+/**
+ * Some services put a record into `data` as JSON text (the user profile does): its members
+ * are masked like those of any other record.
+ */
+function embeddedRecord(value: unknown): object | undefined {
+  if (typeof value !== 'string') return undefined;
+  const text = value.trim();
+  if (!(text.startsWith('{') && text.endsWith('}')) && !(text.startsWith('[') && text.endsWith(']'))) return undefined;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return parsed !== null && typeof parsed === 'object' ? parsed : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Collects the secret values of a structure, so they can be masked wherever else they appear. */
 export function collectSecrets(value: unknown, into: Set<string>, depth = 0): Set<string> {
+  const embedded = embeddedRecord(value);
+  if (embedded) return collectSecrets(embedded, into, depth + 1);
   if (depth > 20 || value === null || typeof value !== 'object') return into;
   for (const [key, member] of Object.entries(value as Record<string, unknown>)) {
     if ((isSecretKey(key) || isCardKey(key)) && (typeof member === 'string' || typeof member === 'number')) {
@@ -69,6 +87,8 @@ export function collectSecrets(value: unknown, into: Set<string>, depth = 0): Se
 export function maskValue(value: unknown, depth = 0): unknown {
   if (depth > 20) return '[…]';
   if (Array.isArray(value)) return value.map((item) => maskValue(item, depth + 1));
+  const embedded = embeddedRecord(value);
+  if (embedded) return JSON.stringify(maskValue(embedded, depth + 1));
   if (value === null || typeof value !== 'object') return value;
   const out: Record<string, unknown> = {};
   for (const [key, member] of Object.entries(value as Record<string, unknown>)) {

@@ -151,14 +151,18 @@ describe('ajax', () => {
     expect(host.logs.some((line) => line.startsWith('接口描述：测试'))).toBe(true);
   });
 
-  it('hands the failure callback an error for a 500 answer with an HTML body', async () => {
+  it.each([
+    ['a 500 answer with an HTML body', 500, '<html>500</html>'],
+    ['a 200 answer of plain text', 200, 'OK'],
+  ])('hands the failure callback an error for %s', async (_case, statusCode, text) => {
     await setUp();
     handler = (_req, _body, res) => {
-      res.statusCode = 500;
-      res.end('<html>500</html>');
+      res.statusCode = statusCode;
+      res.end(text);
     };
     const { error } = await call(`${base}core/x`);
     expect(error!.code).toBe('parse');
+    expect(logoutRequests()).toHaveLength(0);
   });
 
   it('hands the failure callback an error when the connection is refused', async () => {
@@ -184,6 +188,15 @@ describe('ajax', () => {
     expect(JSON.parse(logoutRequests()[0]!.body)).toEqual({ KORVITOKENID: CODE, userId: 'U1' });
   });
 
+  it('still starts the logout when the callback trips over the expired answer', async () => {
+    await setUp();
+    handler = (_req, _body, res) => json(res, { status: 11002, data: null });
+    layer.ajax(`${base}core/x`, '测试', {}, (answer: any) => answer.data.list.length);
+    await settle();
+    expect(logoutRequests()).toHaveLength(1);
+    expect(host.logs.some((line) => line.startsWith('测试: '))).toBe(true);
+  });
+
   it('writes the five-line log block with no token, access code or password digest in it', async () => {
     await setUp();
     handler = (_req, _body, res) => json(res, { status: 200, data: { tokenId: 'NEWTOKEN-abc123', validTime: 1, echo: TOKEN } });
@@ -197,15 +210,23 @@ describe('ajax', () => {
     expect(all).toContain('13800000001');
   });
 
-  it('masks the bare token of the account registration answer and card numbers to the last four digits', async () => {
+  it('masks the bare token of the account registration answer, identity numbers inside JSON text and card numbers to the last four digits', async () => {
     await setUp();
-    handler = (req, _body, res) => json(res, req.url!.endsWith('auth/accounts') ? { status: 200, data: 'REGTOKEN-55aa66bb' } : { status: 200, data: { bankCardNo: '6222020202020202' } });
+    handler = (req, _body, res) => {
+      if (req.url!.endsWith('auth/accounts')) return json(res, { status: 200, data: 'REGTOKEN-55aa66bb' });
+      if (req.url!.endsWith('users')) return json(res, { status: 200, data: JSON.stringify({ idcard: '330106199001011234', name: '张伟' }) });
+      json(res, { status: 200, data: { bankCardNo: '6222020202020202' } });
+    };
     await call(`${base}core/auth/accounts`, {});
     await call(`${base}core/card`, {});
+    await call(`${base}core/organize/users`, {}, 'get');
     const all = host.logs.join('\n');
     expect(all).not.toContain('REGTOKEN-55aa66bb');
     expect(all).not.toContain('6222020202020202');
     expect(all).toContain('0202"');
+    // a record sent as JSON text in `data` is masked member by member
+    expect(all).not.toContain('330106199001011234');
+    expect(all).toContain('张伟');
   });
 });
 
@@ -273,9 +294,12 @@ describe('renewals', () => {
     expect(host.storage.get('CODEEXPIRETIME')).toBe('5');
   });
 
-  it('a renewal answered 200 without data changes nothing', async () => {
+  it.each([
+    ['without data', { status: 200 }],
+    ['whose data lacks the new token and code', { status: 200, data: { validTime: 5 } }],
+  ])('a renewal answered 200 %s changes nothing', async (_case, answer) => {
     await setUp();
-    handler = (_req, _body, res) => json(res, { status: 200 });
+    handler = (_req, _body, res) => json(res, answer);
     layer.getToken();
     layer.getCode();
     await settle();

@@ -47,6 +47,7 @@ export const EXPIRED_STATUSES = [11001, 11002];
 const TOKEN_ANSWER_PATHS = ['auth/accounts'];
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
+const isBlank = (value: unknown) => (typeof value !== 'string' && typeof value !== 'number') || String(value).trim() === '';
 
 export function normaliseMethod(method: string | undefined, fallback: HttpRequest['method']): HttpRequest['method'] {
   const upper = String(method ?? '').trim().toUpperCase();
@@ -186,7 +187,12 @@ export function createRequestLayer(ctx: PageContext, session: SessionAccess = op
       .then((result) => {
         writeLog(options.description, url, options.method, options.request, result.ok ? result.data : undefined, row);
         if (result.ok) {
-          call(options.success, result.data);
+          // A caller that trips over a refused answer must not cost the driver the logout after it.
+          try {
+            call(options.success, result.data);
+          } catch (error) {
+            api.app.log(`${options.description}: ${error instanceof Error ? error.message : String(error)}`);
+          }
           if (!options.isLogout && isExpired(result.data, true)) closelogout();
         } else call(options.failure, toError(result));
         return result;
@@ -243,7 +249,8 @@ export function createRequestLayer(ctx: PageContext, session: SessionAccess = op
   function getToken() {
     const row = session.read();
     ajax(`${settings.newurl_korvi}auth/access/tokenTime`, '换取token', { tokenId: String(row?.token ?? ''), validTime: 1 }, (answer: any) => {
-      if (statusOf(answer) !== 200 || !answer?.data || typeof answer.data !== 'object') return;
+      // An answer without the new token must not wipe the one that still works.
+      if (statusOf(answer) !== 200 || !answer?.data || typeof answer.data !== 'object' || isBlank(answer.data.tokenId)) return;
       session.update({ token: answer.data.tokenId, time: nowSeconds() });
       api.storage.set('TOKENEXPIRETIME', answer.data.validTime);
     });
@@ -256,7 +263,7 @@ export function createRequestLayer(ctx: PageContext, session: SessionAccess = op
       '获取code',
       {},
       (answer: any) => {
-        if (statusOf(answer) !== 200 || !answer?.data || typeof answer.data !== 'object') return;
+        if (statusOf(answer) !== 200 || !answer?.data || typeof answer.data !== 'object' || isBlank(answer.data.appCode)) return;
         session.update({ code: answer.data.appCode, time: nowSeconds() });
         api.storage.set('CODEEXPIRETIME', answer.data.validTime);
       },
@@ -305,7 +312,11 @@ export function createUploader(ctx: PageContext, layer: Pick<RequestLayer, 'clos
       .request({ url, method: normaliseMethod(method, 'POST'), headers, body: { kind: 'form', fields, files: form.files ?? [] } })
       .then((result) => {
         if (result.ok) {
-          if (typeof success === 'function') success(result.data);
+          try {
+            if (typeof success === 'function') success(result.data);
+          } catch (error) {
+            ctx.api.app.log(`upload: ${error instanceof Error ? error.message : String(error)}`);
+          }
           if (isExpired(result.data, false)) layer.closelogout();
         } else if (result.error.code === 'parse' && (result.error.body ?? '').trim() === '') {
           if (typeof success === 'function') success('');

@@ -70,11 +70,37 @@ describe('window helpers', () => {
     expect(helpers.getNowFormatTime(time, '-', false, true)).toBe('01-02 03:04');
   });
 
+  it('asks for a second back press, then quits, and leaves the page\'s other back-key listeners alone', async () => {
+    const heard: number[] = [];
+    host.page('main')!.ctx!.api.events.on('keyback', () => heard.push(heard.length + 1));
+    helpers.keyback();
+    host.fire('keyback');
+    await host.idle();
+    expect(host.toasts()).toEqual(['再点一次退出应用']);
+    expect(host.quits).toBe(0);
+    host.fire('keyback');
+    await host.idle();
+    expect(host.quits).toBe(1);
+    expect(heard).toEqual([1, 2]);
+  });
+
   it('shows one picture in the photo browser and closes it on a tap', () => {
     helpers.lookPhone('http://127.0.0.1/p.png');
     const browser = host.control('photoBrowser');
     expect(browser.shown()).toEqual(['http://127.0.0.1/p.png']);
     browser.tap();
     expect(browser.shown()).toBeUndefined();
+  });
+});
+
+describe('SetstatusBarStyle', () => {
+  it.each([
+    ['ios' as const, 44, 20],
+    ['android' as const, 31, 31],
+  ])('on %s with a status bar of %s px pads the header by %s px', async (systemType, statusBarHeight, padding) => {
+    const host = await createTestHost({ device: { systemType, statusBarHeight } });
+    const page = await host.launch('demo/index', 'main');
+    expect(windowHelpers(page.ctx!).SetstatusBarStyle()).toBe(padding);
+    host.close();
   });
 });

@@ -87,10 +87,11 @@ export function windowHelpers(ctx: PageContext): WindowHelpers {
       return api.device.systemType === 'ios' ? 20 : api.device.statusBarHeight;
     },
     keyback() {
-      api.events.on('keyback', () => {
+      const firstPress = api.events.on('keyback', () => {
         helpers.msg('再点一次退出应用');
-        // Once armed, any later press quits, however long after.
-        api.events.off('keyback');
+        // Once armed, any later press quits, however long after. Only this rule's own
+        // listener is swapped: the page's other back-key listeners stay.
+        firstPress();
         api.events.on('keyback', () => api.app.quit());
       });
     },

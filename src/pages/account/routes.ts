@@ -12,4 +12,7 @@ export const routes: RouteTable = {
   'setUp/logout/index': page(() => import('./setUp/logout/model'), () => import('./setUp/logout/view.vue')),
   'setUp/setUserImg/index': page(() => import('./setUp/setUserImg/model'), () => import('./setUp/setUserImg/view.vue')),
   'register/index': page(() => import('./register/model'), () => import('./register/view.vue')),
+  // The app's own documents; the screens show the remote ones instead.
+  'aboutMe/agreement': page(() => import('./aboutMe/agreement/model'), () => import('./aboutMe/agreement/view.vue')),
+  'aboutMe/policy': page(() => import('./aboutMe/policy/model'), () => import('./aboutMe/policy/view.vue')),
 };

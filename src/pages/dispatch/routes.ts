@@ -9,5 +9,10 @@ export const routes: RouteTable = {
   'home/home_index': page(() => import('./home_index/model'), () => import('./home_index/view.vue')),
   'home/home_default': page(() => import('./home_default/model'), () => import('./home_default/view.vue')),
   'home/advert': page(() => import('./tips/model'), () => import('./tips/view.vue')),
+  'product/index': page(() => import('./fleet/model'), () => import('./fleet/view.vue')),
+  'product/pattern/pattern_win': page(() => import('./listenMode/win/model'), () => import('./listenMode/win/view.vue')),
+  'product/pattern/pattern_frm': page(() => import('./listenMode/frm/model'), () => import('./listenMode/frm/view.vue')),
+  'popup/popup_win': page(() => import('./alert/popup_win/model'), () => import('./alert/popup_win/view.vue')),
+  'popup/popup_frm': page(() => import('./alert/popup_frm/model'), () => import('./alert/popup_frm/view.vue')),
 };
 

@@ -21,16 +21,17 @@ async function granted(name: string): Promise<boolean> {
   switch (name) {
     case 'location':
       return queryState('geolocation');
-    case 'camera':
     case 'microphone':
       return queryState(name);
     case 'notification':
       return typeof Notification !== 'undefined' && Notification.permission === 'granted';
+    case 'camera':
     case 'storage':
     case 'storage-r':
     case 'storage-w':
     case 'photos':
-      // A web page gets files only through the chooser the driver operates: nothing to grant.
+      // Pictures come only through the file chooser the driver operates (the camera through its
+      // capture mode), which the browser itself guards: nothing for the page to be granted.
       return true;
     default:
       return false;
@@ -60,8 +61,6 @@ async function request(name: string): Promise<boolean> {
           { timeout: 10000 },
         );
       });
-    case 'camera':
-      return media({ video: true });
     case 'microphone':
       return media({ audio: true });
     case 'notification':

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost } from '../../../../test/host';
 import type { MemoryHost } from '../../../container/memory/host';
-import { md5 } from '../../../lib/md5';
+import { md5 } from '../../../lib/crypto';
 import { openedWindows, platform, seedSession } from '../shared/testkit';
 import type { ChangePwdModel } from './model';
 

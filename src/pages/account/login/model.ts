@@ -8,7 +8,7 @@ import { recreateSessionTable } from '../../../lib/db/sessionRow';
 import { isEmpty } from '../../../lib/isEmpty';
 import { loadFun } from '../../../lib/loadFun';
 import { statusOf } from '../../../lib/loadFun/request';
-import { md5 } from '../../../lib/md5';
+import { md5 } from '../../../lib/crypto';
 import { regular } from '../../../lib/regular';
 import { rememberedSignIn } from '../shared/remembered';
 import { hasAccessCode, registerApp, sessionRowOf, storeToken } from '../shared/session';
@@ -151,11 +151,8 @@ export function createModel(ctx: PageContext) {
         },
         failed,
       );
-    }, () => {
-      // Without an access code the platform cannot take the sign-in: nothing was sent.
-      api.ui.hideProgress();
-      lf.msg('登录失败');
-    });
+      // Without an access code the platform cannot take the sign-in: as good as no answer.
+    }, failed);
   }
 
   function codeLogin() {

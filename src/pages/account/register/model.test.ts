@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost } from '../../../../test/host';
 import type { MemoryHost, MemoryPage } from '../../../container/memory/host';
-import { md5 } from '../../../lib/md5';
+import { md5 } from '../../../lib/crypto';
 import type { LoginModel } from '../login/model';
 import { later, openedWindows, openLoginWindow, platform, REGISTER_PATH, registered, sessionRows, type Route, type RouteAnswer } from '../shared/testkit';
 import type { RegisterModel } from './model';

@@ -6,7 +6,7 @@ import type { PageContext } from '../../../container/types';
 import { isEmpty } from '../../../lib/isEmpty';
 import { loadFun } from '../../../lib/loadFun';
 import { statusOf } from '../../../lib/loadFun/request';
-import { md5 } from '../../../lib/md5';
+import { md5 } from '../../../lib/crypto';
 import { regular } from '../../../lib/regular';
 import { hasAccessCode, registerApp, sessionRowOf, storeToken } from '../shared/session';
 import { createSmsSender, SMS_COUNT } from '../shared/smsCode';

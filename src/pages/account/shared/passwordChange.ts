@@ -5,7 +5,7 @@
 import type { PageContext } from '../../../container/types';
 import type { LoadFun } from '../../../lib/loadFun';
 import { statusOf } from '../../../lib/loadFun/request';
-import { md5 } from '../../../lib/md5';
+import { md5 } from '../../../lib/crypto';
 import { rememberedSignIn } from './remembered';
 
 export interface PasswordChange {

@@ -14,17 +14,25 @@ export const RESERVATION_DUE = 109;
 export function createNewOrderAlert(ctx: PageContext): { hasnewOrder(str: unknown): void } {
   const { api } = ctx;
   const helpers = windowHelpers(ctx);
-  // Only the newest reminder is live: an older one still on screen counts as closed.
-  let reminder = 0;
+  // The container cannot take a dialog down: while one reminder is open, a newer reservation
+  // takes its place behind the same dialog instead of queueing a second one.
+  let pending: Record<string, unknown> | undefined;
 
   function remind(body: Record<string, unknown>) {
-    const mine = ++reminder;
+    const open = pending !== undefined;
+    pending = body;
+    if (open) return;
     void api.ui
       .confirm({ title: ' 温馨提示', msg: promptText(api.prefs, 3), buttons: ['稍后查看', '立即查看'] })
       .then((button) => {
-        if (mine !== reminder) return;
-        if (button !== 2) return;
-        helpers.openWin('orderDetails', 'order/orderDetails/orderDetails_win', { orderID: body.waybillId, text: body.runType }, true, false, undefined, DEFAULT_ANIMATION);
+        const due = pending;
+        pending = undefined;
+        if (button !== 2 || !due) return;
+        helpers.openWin('orderDetails', 'order/orderDetails/orderDetails_win', { orderID: due.waybillId, text: due.runType }, true, false, undefined, DEFAULT_ANIMATION);
+      })
+      .catch(() => {
+        // a dialog that failed must not block every later reminder
+        pending = undefined;
       });
   }
 

@@ -65,14 +65,20 @@ export function isFullTime(driverType: unknown): boolean {
   return codeOf(driverType) === FULL_TIME_DRIVER_TYPE;
 }
 
-/** The offer's price for this driver in yuan, or undefined when the body carries none. */
-export function priceFor(body: Body, driverType: unknown): string | undefined {
+/** The offer's price for this driver as the body carries it, or undefined when it carries none. */
+export function priceValueFor(body: Body, driverType: unknown): unknown {
   const offered = body.driverPrice;
   if (offered === undefined || offered === null || offered === '') return undefined;
   const key = isFullTime(driverType) ? 'fullTimeDriverPrice' : 'partTimeDriverPrice';
   const prices = recordOf(offered);
   const value = prices ? (prices[key] ?? body[key]) : offered;
-  return value === undefined || value === null || value === '' ? undefined : String(value);
+  return value === undefined || value === null || value === '' ? undefined : value;
+}
+
+/** The offer's price for this driver in yuan, as display text. */
+export function priceFor(body: Body, driverType: unknown): string | undefined {
+  const value = priceValueFor(body, driverType);
+  return value === undefined ? undefined : String(value);
 }
 
 export interface OfferOrder {

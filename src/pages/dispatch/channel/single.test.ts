@@ -249,6 +249,29 @@ describe('receiving over the broker', () => {
     expect(host.logs.filter((line) => line.startsWith('收到了消息'))).toHaveLength(3);
   });
 
+  it('handles the status "109" like 109', async () => {
+    const { host, push } = await connected();
+    host.control('bdTTS').setAuthorised(false);
+    await push(message('109', { waybillId: 'W3', messageType: '109' }));
+    await host.idle();
+    const names = host.effectsOf('event').map((effect) => effect.name);
+    expect(names.slice(0, 2)).toEqual(['wsMessage', 'alert_f']);
+    // the end mark (106) plays its own clip after it
+    expect(host.effectsOf('audioPlay')[0]?.path).toBe('res/voice/voice3.mp3');
+  });
+
+  it('stores 250 without a reaction, drops its repeat and handles the different push after it', async () => {
+    const { host, broker } = await connected();
+    const over = message(250, { waybillId: 'W1' });
+    await broker.publish(`korviTopic/${USER}_TQ`, over);
+    await until('250 stored', () => host.prefs.get(LAST_MESSAGE_KEY) === over);
+    await broker.publish(`korviTopic/${USER}_TQ`, over);
+    await broker.publish(`korviTopic/${USER}_TQ`, A);
+    await until('the next push', () => handled(host) === 1);
+    expect(host.logs.filter((line) => line.startsWith('收到了消息'))).toHaveLength(3);
+    expect(host.effectsOf('event').map((effect) => effect.name)).toEqual(['wsMessage']);
+  });
+
   it.each([
     ['garbage', 'not json {'],
     ['null', 'null'],

@@ -163,13 +163,13 @@ export function createDutySwitch(ctx: PageContext, deps: DutyDeps) {
 
   /**
    * After the first device call was accepted and the second was not, the server may be in
-   * either state: read the driver record and show what it says. When even that read gets
-   * no answer, `fallback` decides (never "on duty" unless the server said so).
+   * either state: read the driver record and show what it says. When even that read gets no
+   * answer the page shows off duty, never "on duty" unless the server said so.
    */
-  async function showServerState(fallback: 0 | 1) {
+  async function showServerState() {
     const outcome = await send(`${base}transport/driver/selectByDriverId/${segment(userId())}`, '司机信息', {}, 'GET');
     const record = outcome.answered && outcome.status === 200 ? dataOf(outcome.answer) : undefined;
-    const onServer = isRecord(record) ? recordOnDuty(record) : fallback === 1;
+    const onServer = isRecord(record) && recordOnDuty(record);
     if (onServer && !isOnDuty(state.listenstatus)) {
       wentOnDuty();
       deps.underwayOrder();
@@ -183,7 +183,7 @@ export function createDutySwitch(ctx: PageContext, deps: DutyDeps) {
     if (!listen.answered || listen.status !== 200) return;
     const bound = await binding(0);
     if (bound.answered && bound.status === 200) wentOffDuty();
-    else await showServerState(0);
+    else await showServerState();
   }
 
   async function listenOrderEnd() {
@@ -209,9 +209,14 @@ export function createDutySwitch(ctx: PageContext, deps: DutyDeps) {
       deps.underwayOrder();
       return;
     }
-    if (listen.answered && listen.status === 203) deps.underwayOrder();
-    else if (listen.answered && listen.status === 210) await api.ui.alert({ msg: msgOf(listen.answer), buttons: ['确定'] });
-    await showServerState(0);
+    if (!listen.answered) {
+      // The device is bound but the listen call got no answer: the server may have put the
+      // driver on duty or not, so the page shows what the driver record says.
+      await showServerState();
+      return;
+    }
+    if (listen.status === 203) deps.underwayOrder();
+    else if (listen.status === 210) await api.ui.alert({ msg: msgOf(listen.answer), buttons: ['确定'] });
   }
 
   /** A reminder of a missing document; answers true when the driver goes on without it. */

@@ -55,3 +55,31 @@ export function pickedArea(selected: ReadonlyArray<PickerOption | undefined>): P
   const entry = selected[2] ?? selected[1];
   return entry && isRecord(entry) ? entry : undefined;
 }
+
+/** A picker column entry: the picker tells entries apart by a text or number, so each carries its position. */
+export interface PickerColumnOption {
+  text: string;
+  value: string;
+  children?: PickerColumnOption[];
+}
+
+/** The options as picker columns; a pick is read back by its positions (`optionsAt`), so the options keep their own values. */
+export function pickerColumns(options: readonly PickerOption[]): PickerColumnOption[] {
+  return options.map((option, index) => ({
+    text: text(option.text),
+    value: String(index),
+    ...(Array.isArray(option.children) ? { children: pickerColumns(option.children) } : {}),
+  }));
+}
+
+/** The options a pick stands for, level by level, from the positions the picker reports. */
+export function optionsAt(options: readonly PickerOption[], indexes: readonly number[]): Array<PickerOption | undefined> {
+  const picked: Array<PickerOption | undefined> = [];
+  let level: readonly PickerOption[] | undefined = options;
+  for (const index of indexes) {
+    const option: PickerOption | undefined = level?.[index];
+    picked.push(option);
+    level = option?.children;
+  }
+  return picked;
+}

@@ -159,3 +159,14 @@ export async function startPage(path: string, pageParam: Record<string, unknown>
 
 /** The paths asked for, in order ("GET transport/driver/statisticsData/u1"). */
 export const callList = (calls: RouteRequest[]) => calls.map((call) => `${call.method} ${call.path}`);
+
+/**
+ * Waits until the page has nothing left to do: the host's idle, plus the turns that module
+ * answers (permissions, speech) take to come back.
+ */
+export async function settle(host: MemoryHost): Promise<void> {
+  for (let round = 0; round < 5; round += 1) {
+    await host.idle();
+    for (let turn = 0; turn < 30; turn += 1) await Promise.resolve();
+  }
+}

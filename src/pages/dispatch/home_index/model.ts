@@ -19,7 +19,7 @@ import { createPermissionGate } from '../duty/permissions';
 import { storedPosition } from '../duty/position';
 import { dataOf, isRecord, msgOf, parseList, segment } from '../home_common/answer';
 import { createLatestGuard } from '../home_common/latest';
-import { createSend } from '../home_common/request';
+import { createSend, type Outcome } from '../home_common/request';
 import { openList as openSlide, slidesOf, type Slide } from '../home_common/slides';
 import { createVoice } from '../home_common/voice';
 import { orderCard, orderreceivables, ordersOf, runTypetext, selectedIndex, todaySumTime, type OrderRecord } from './display';
@@ -37,6 +37,10 @@ export interface Statistics {
 }
 
 const VIRTUAL_NUMBER_SOURCES = [4, 6, 7];
+
+/** The first two steps go on with any answer that has a `data` member, whatever its status, but 11002. */
+const carriesData = (outcome: Outcome): outcome is Extract<Outcome, { answered: true }> =>
+  outcome.answered && outcome.status !== 11002 && isRecord(outcome.answer) && 'data' in outcome.answer;
 
 // The call prompt gets only what a telephone number can hold.
 const DIALABLE = /^[0-9+\-*#,; ]{3,32}$/;
@@ -81,10 +85,11 @@ export function createModel(ctx: PageContext) {
   function getPlatform(next?: () => void) {
     const ticket = latest.ticket('statistics');
     void send(`${transport}transport/driver/statisticsData/${segment(userId())}`, '今日数据', {}, 'GET').then((outcome) => {
-      if (!outcome.answered || outcome.status === 11002) return;
-      const data = dataOf(outcome.answer);
-      if (!isRecord(data) || !latest.accept('statistics', ticket)) return;
+      if (!carriesData(outcome) || !latest.accept('statistics', ticket)) return;
       next?.();
+      const data = dataOf(outcome.answer);
+      // Figures that are no record cannot be shown: the last ones stay.
+      if (!isRecord(data)) return;
       state.statisticsData = { ...data } as Statistics;
       api.events.send('statisticsData', { statisticsData: data });
     });
@@ -94,10 +99,10 @@ export function createModel(ctx: PageContext) {
   function OrderNum(next: () => void) {
     const ticket = latest.ticket('reservations');
     void send(`${transport}transport/driver/MakeAnAppointmentOrder/${segment(userId())}`, '预约单数量', {}, 'GET').then((outcome) => {
-      if (!outcome.answered || outcome.status === 11002) return;
-      const data = dataOf(outcome.answer);
-      if (!isRecord(data) || !latest.accept('reservations', ticket)) return;
+      if (!carriesData(outcome) || !latest.accept('reservations', ticket)) return;
       next();
+      const data = dataOf(outcome.answer);
+      if (!isRecord(data)) return;
       const count = Number(data.num);
       state.MakeAnAppointmentOrder = Number.isFinite(count) ? count : 0;
     });
@@ -282,8 +287,8 @@ export function createModel(ctx: PageContext) {
     if (DIALABLE.test(mobile)) api.app.call(mobile);
   }
 
-  /** Selects an order tab on every card. */
-  function setactive(tabIndex: number) {
+  /** Selects an order tab; the one index holds for every card. */
+  function setactive(_cardIndex: number, tabIndex: number) {
     state.activeNum = tabIndex;
   }
 
@@ -293,7 +298,7 @@ export function createModel(ctx: PageContext) {
     if (!row) return;
     const orders = ordersOf(row);
     callUser(tabIndex, selectedIndex(state.activeNum, orders.length), orders[tabIndex]);
-    setactive(tabIndex);
+    setactive(cardIndex, tabIndex);
   }
 
   function openadvert(title: string, type: string) {

@@ -1,10 +1,14 @@
 /**
  * Taking a pool waybill: the dispatch grab request as the pool and its detail window send it,
- * for the driver of the session row, the bound vehicle and this phone.
+ * for the driver of the session row, the bound vehicle and this phone. The request itself is
+ * the one the new-order pop-up sends; the pool sends it without a trip.
  */
 import type { PageContext } from '../../../container/types';
 import type { SessionRow } from '../../../lib/db/sessionRow';
-import type { Outcome, Send } from '../home_common/request';
+import type { LoadFun } from '../../../lib/loadFun';
+import { offerRequests } from '../alert/requests';
+import { statusOf } from '../home_common/answer';
+import type { Outcome } from '../home_common/request';
 
 export const GRAB_DESCRIPTION = '运单改派司机';
 
@@ -22,6 +26,14 @@ export function grabBody(ctx: PageContext, session: Pick<SessionRow, 'get'>, ord
   };
 }
 
-export function sendGrab(ctx: PageContext, send: Send, session: Pick<SessionRow, 'get'>, orderIdList: unknown): Promise<Outcome> {
-  return send(`${ctx.settings.testUrl_netcar}netcar/order/dispatchV2`, GRAB_DESCRIPTION, grabBody(ctx, session, orderIdList), 'POST');
+/** The grab of a pool waybill, answered as one outcome. */
+export function sendGrab(ctx: PageContext, layer: Pick<LoadFun, 'ajax'>, session: Pick<SessionRow, 'get'>, orderIdList: unknown): Promise<Outcome> {
+  return new Promise<Outcome>((resolve) => {
+    offerRequests(ctx, layer, session).grab(
+      orderIdList,
+      undefined,
+      (answer) => resolve({ answered: true, answer, status: statusOf(answer) }),
+      () => resolve({ answered: false }),
+    );
+  });
 }

@@ -228,7 +228,7 @@ export function createModel(ctx: PageContext) {
     state.confirm.shown = false;
     state.statustype = true;
     showLoader('抢单中', '请稍等...');
-    const outcome = await sendGrab(ctx, send, session, waybill.orderIdList);
+    const outcome = await sendGrab(ctx, lf, session, waybill.orderIdList);
     state.statustype = false;
     hideLoader();
     if (!outcome.answered) return;

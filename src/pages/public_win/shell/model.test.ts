@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost } from '../../../../test/host';
 import type { MemoryHost } from '../../../container/memory/host';
+import { windowHelpers } from '../../../lib/loadFun/windows';
+import { openShellWindow, pageInfo } from './pageInfo';
 
 let host: MemoryHost;
 
@@ -69,6 +71,22 @@ describe('shell windows', () => {
     expect(host.quits).toBe(1);
   });
 
+  it.each(['public_win/title', 'public_win/banner'])('%s with hasGobackBtn "1" arms the quit rule and offers no usable arrow', async (path) => {
+    const shell = await openShell(path, { title: '登录', name: 'login', url: 'demo/index', gobackHome: 'main', hasGobackBtn: '1', parameter: {} });
+    expect(shell.model!.getHasbackbtn()).toBe(false);
+    shell.model!.backPage();
+    host.fire('keyback');
+    await host.idle();
+    expect(host.windowNames()).toEqual(['main', 'shell']);
+    expect(host.toasts()).toEqual(['再点一次退出应用']);
+  });
+
+  it.each(['public_win/index', 'public_win/index_h', 'public_win/title'])('%s with an empty title shows an empty header over its content frame', async (path) => {
+    const shell = await openShell(path, { title: '', name: 'c', url: 'demo/index', parameter: {} });
+    expect(shell.model!.state.title).toBe('');
+    expect(host.effectsOf('openFrame').at(-1)).toMatchObject({ name: 'c', url: 'demo/index' });
+  });
+
   it('the light shell swallows the back key when it owns it', async () => {
     await openShell('public_win/index_h', { title: 't', name: 'c', url: 'demo/index', gobackHome: 'main', parameter: { monitor: 'updateUserinfo' } });
     host.fire('keyback');
@@ -82,6 +100,19 @@ describe('shell windows', () => {
     host.fire('keyback');
     await host.idle();
     expect(host.windowNames()).toEqual(['main']);
+  });
+
+  it('is opened reloaded with every pageInfo field present, the content frame showing below', async () => {
+    openShellWindow(windowHelpers(host.page('main')!.ctx!), 'setUp', 'public_win/index', pageInfo({ title: '设置', name: 'setUp', url: 'demo/index' }));
+    await host.idle();
+    expect(host.effectsOf('openWin').at(-1)).toMatchObject({
+      name: 'setUp',
+      url: 'public_win/index',
+      reload: true,
+      animation: { subType: 'from_right', duration: 500 },
+      pageParam: { title: '设置', name: 'setUp', url: 'demo/index', gobackHome: '', hasGobackBtn: '', parameter: {} },
+    });
+    expect(host.page('setUp')!.path).toBe('demo/index');
   });
 
   it('reaches the same shell under the longer path spelling', async () => {

@@ -6,17 +6,14 @@ import { reactive } from 'vue';
 import type { PageContext, PageParam } from '../../../container/types';
 import { isEmpty } from '../../../lib/isEmpty';
 import { HEADER_HEIGHT, windowHelpers } from '../../../lib/loadFun/windows';
+import type { PageInfo } from './pageInfo';
+
+export type { PageInfo };
 
 export type ShellVariant = 'index' | 'index_h' | 'banner' | 'title';
 
-export interface PageInfo {
-  title?: string;
-  name?: string;
-  url?: string;
-  gobackHome?: string;
-  hasGobackBtn?: string | number;
-  parameter?: PageParam & { monitor?: string };
-}
+/** What a shell may be handed: openers build a full `PageInfo`, but a field can still be missing or a number. */
+type ReceivedPageInfo = Partial<Omit<PageInfo, 'hasGobackBtn'>> & { hasGobackBtn?: string | number };
 
 /** "1" (or any other value but empty and 0) means: no back arrow, the shell owns the back key. */
 export function hasGobackBtnSet(value: unknown): boolean {
@@ -25,7 +22,7 @@ export function hasGobackBtnSet(value: unknown): boolean {
 
 export function createShellModel(ctx: PageContext, variant: ShellVariant) {
   const helpers = windowHelpers(ctx);
-  const pageInfo = ctx.pageParam as PageInfo;
+  const pageInfo = ctx.pageParam as ReceivedPageInfo;
   const parameter = (pageInfo.parameter ?? {}) as PageParam & { monitor?: string };
   const monitor = typeof parameter.monitor === 'string' ? parameter.monitor : '';
   const noBackButton = hasGobackBtnSet(pageInfo.hasGobackBtn);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost } from '../../../../../test/host';
 import type { MemoryHost, MemoryPage } from '../../../../container/memory/host';
-import { md5 } from '../../../../lib/md5';
+import { md5 } from '../../../../lib/crypto';
 import type { ForgetpawModel } from '../index/model';
 import { platform, seedSession, type RouteAnswer } from '../../shared/testkit';
 import { forgetpawInfo } from '../../shared/windows';

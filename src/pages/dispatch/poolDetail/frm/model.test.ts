@@ -34,7 +34,7 @@ const WAYBILL: PoolWaybill = {
   estimateTimeTotal: 0,
   orderList: [
     { orderSource: 1, orderDetail: detail({ otherInfo: '{"flightNumber":"MU5101"}' }), appointmentTime: Date.UTC(2024, 4, 1, 2, 30), startAddress: '杭州东站', endAddress: '西湖文化广场', passengerNumber: 2, passengerName: '张三丰', orderMemo: '带一个箱子', runType: 1 },
-    { orderSource: 2, orderDetail: detail({ passengerMobile: '', chooseVehicleType: { type: 9 }, productInfo: { priceSetting: { duration: 8, mileage: 100, days: 3 } } }), passengerName: '李', runType: 6 },
+    { orderSource: 2, orderDetail: detail({ passengerMobile: '', chooseVehicleType: '{"type":9,"name":"10座小巴"}', productInfo: { priceSetting: { duration: 8, mileage: 100, days: 3 } } }), passengerName: '李', runType: 6 },
   ],
 };
 

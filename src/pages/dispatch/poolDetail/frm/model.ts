@@ -11,8 +11,7 @@ import { isEmpty } from '../../../../lib/isEmpty';
 import { loadFun } from '../../../../lib/loadFun';
 import { openSessionRow } from '../../../../lib/db/sessionRow';
 import { Public } from '../../../../lib/Public';
-import { isRecord, msgOf } from '../../home_common/answer';
-import { createSend } from '../../home_common/request';
+import { isRecord, msgOf, parseRecord } from '../../home_common/answer';
 import { sendGrab } from '../../orderPool/grab';
 import { charterLine, isCharter, orderDetailOf, ordersOf, text, type PoolOrder, type PoolWaybill } from '../../orderPool/waybill';
 
@@ -63,7 +62,8 @@ export interface OrderCard {
 }
 
 function orderCard(order: PoolOrder, detail: Record<string, unknown>): OrderCard {
-  const vehicleType = isRecord(detail.chooseVehicleType) ? detail.chooseVehicleType.type : undefined;
+  // the platform sends the vehicle class as a record or as its JSON text
+  const vehicleType = parseRecord(detail.chooseVehicleType).type;
   const charter = isCharter(order.runType);
   const flight = flightOf(detail.otherInfo);
   return {
@@ -91,7 +91,6 @@ const copied = (result: unknown) => result === true || (isRecord(result) && resu
 export function createModel(ctx: PageContext) {
   const { api, timers } = ctx;
   const lf = loadFun(ctx);
-  const send = createSend(lf);
   const session = openSessionRow(ctx);
   const waybill: PoolWaybill = isRecord(ctx.pageParam.waybill) ? (ctx.pageParam.waybill as PoolWaybill) : {};
   const orders = ordersOf(waybill);
@@ -149,7 +148,7 @@ export function createModel(ctx: PageContext) {
     if (state.grabbing) return;
     state.grabbing = true;
     api.ui.showProgress({ title: '抢单中', text: '请稍等...', modal: false });
-    const outcome = await sendGrab(ctx, send, session, waybill.orderIdList);
+    const outcome = await sendGrab(ctx, lf, session, waybill.orderIdList);
     api.ui.hideProgress();
     if (outcome.answered && (outcome.status === 200 || outcome.status === 300)) {
       if (outcome.status === 200) lf.msg('抢单成功!');

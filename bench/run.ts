@@ -1,0 +1,64 @@
+/**
+ * `npm run bench`: builds the app apart from dist/, measures each figure beside its
+ * baseline (medians over repeated runs), prints the table and writes bench/results.json.
+ */
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { buildForBench, BENCH_DIST, PROJECT_ROOT } from './build';
+import { measureBrowser } from './browser';
+import { measureRequestLayer } from './request';
+import { measureSizes } from './size';
+import { record, round, type BenchRecord } from './stats';
+import { chromiumPath } from '../test/browser/helpers';
+import { POPUP_PAGE } from '../src/pages/dispatch/alert/hasnewOrder';
+
+const RUNS = { coldStart: 7, push: 9, windowOpen: 9 };
+
+function table(rows: string[][]): string {
+  const widths = rows[0]!.map((_, column) => Math.max(...rows.map((row) => row[column]!.length)));
+  return rows.map((row) => row.map((cell, column) => (column === 0 ? cell.padEnd(widths[column]!) : cell.padStart(widths[column]!))).join('  ')).join('\n');
+}
+
+async function main() {
+  console.log('building the app into test-artifacts/bench-dist …');
+  await buildForBench();
+  const records: BenchRecord[] = [];
+
+  const sizes = measureSizes(BENCH_DIST);
+
+  if (!chromiumPath) {
+    console.warn('no chromium found (install Debian\'s chromium or set CHROMIUM_PATH): the browser figures are left out');
+  } else {
+    console.log('measuring in chromium …');
+    const figures = await measureBrowser(RUNS, POPUP_PAGE);
+    records.push(
+      record('cold-start', figures.coldStartMs, 'ms', figures.blankPageMs),
+      record('push-to-popup', figures.pushToPopupMs, 'ms', figures.pushBareMs),
+      record('window-open', figures.windowOpenMs, 'ms'),
+    );
+    records.push(record('heap-10-windows', figures.heap10Mb, 'MB'));
+  }
+  console.log('measuring the request layer …');
+  const request = await measureRequestLayer();
+  records.splice(3, 0, record('request-layer', request.ajaxMs, 'ms', request.bareMs));
+  const biggest = sizes.pages[0];
+  records.splice(records.length - (chromiumPath ? 1 : 0), 0, record('js-shared-gzip', sizes.sharedJsGzip, 'KB'), record('js-page-max-gzip', biggest?.jsGzip ?? 0, 'KB'));
+
+  writeFileSync(join(PROJECT_ROOT, 'bench', 'results.json'), `${JSON.stringify(records, null, 2)}\n`);
+  const fmt = (value: number | null) => (value === null ? '—' : String(value));
+  console.log(`\n${table([['figure', 'value', 'unit', 'baseline', 'ratio'], ...records.map((r) => [r.figure, fmt(r.value), r.unit, fmt(r.baseline), fmt(r.ratio)])])}`);
+  console.log(
+    `\nsizes (KB gzip): container ${round(sizes.containerJsGzip)} JS + ${round(sizes.containerCssGzip)} CSS once; ` +
+      `every window ${round(sizes.sharedJsGzip)} JS + ${round(sizes.sharedCssGzip)} CSS; MQTT client ${round(sizes.mqttJsGzip)} (main window only)`,
+  );
+  console.log(table([['page own part', 'JS', 'CSS', 'MQTT'], ...sizes.pages.map((p) => [p.page, String(round(p.jsGzip)), String(round(p.cssGzip)), p.pullsMqtt ? 'yes' : ''])]));
+  console.log('\nwritten: bench/results.json');
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

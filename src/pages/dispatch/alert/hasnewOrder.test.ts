@@ -1,0 +1,136 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createTestHost } from '../../../../test/host';
+import type { MemoryHost } from '../../../container/memory/host';
+import { DefaultNews, PROMPT_PREFS_KEY } from '../../../lib/DefaultNews';
+import { routes as allRoutes } from '../../routes';
+import { createSingle } from '../channel/single';
+
+// The entry page, the login shell it opens (its content stays "page not found") and the pop-up.
+const routes = Object.fromEntries(['index', 'public_win/title', 'popup/popup_win', 'popup/popup_frm'].map((path) => [path, allRoutes[path]!]));
+
+let host: MemoryHost;
+afterEach(() => {
+  host.close();
+  vi.useRealTimers();
+});
+
+/** The entry page at the bottom and the login window on top, as after a sign-out. */
+async function start(prefs: Record<string, string> = {}) {
+  host = await createTestHost({ routes, prefs: { login: '2', ...prefs } });
+  await host.launch('index');
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  const top = host.pages().find((page) => page.winName === 'login' && page.frameName === undefined)!;
+  return {
+    /** sends alert_f from the window on top, as the channel of the main window would */
+    async alert(payload: unknown) {
+      top.ctx!.api.events.send('alert_f', payload);
+      await host.idle();
+    },
+    top,
+  };
+}
+
+const reservation = { messageType: '109', waybillId: 'W5', runType: 1 };
+const popups = () => host.windowNames().filter((name) => name.startsWith('alert'));
+const confirms = () => host.effectsOf('confirm');
+
+describe('the reservation reminder', () => {
+  it('asks with prompt 3 under " 温馨提示" and opens the order details on "立即查看"', async () => {
+    const { alert } = await start();
+    await alert({ str: reservation });
+    expect(confirms()).toEqual([expect.objectContaining({ page: 'index', title: ' 温馨提示', msg: DefaultNews[3].text, buttons: ['稍后查看', '立即查看'] })]);
+    expect(popups()).toEqual([]);
+    host.answerDialog(2);
+    await host.idle();
+    expect(host.effectsOf('openWin').at(-1)).toMatchObject({
+      name: 'orderDetails',
+      url: 'order/orderDetails/orderDetails_win',
+      pageParam: { orderID: 'W5', text: 1 },
+      reload: true,
+      animation: { type: 'movein', subType: 'from_right', duration: 500 },
+    });
+    expect(host.effectsOf('pageNotFound').map((effect) => effect.path)).toEqual(['login/login', 'order/orderDetails/orderDetails_win']);
+  });
+
+  it('only closes on "稍后查看"', async () => {
+    const { alert } = await start();
+    await alert({ str: reservation });
+    const opened = host.effectsOf('openWin').length;
+    host.answerDialog(1);
+    await host.idle();
+    expect(host.effectsOf('openWin')).toHaveLength(opened);
+  });
+
+  it('takes the text of prompt 3 from the stored prompt table', async () => {
+    const { alert } = await start();
+    // the entry page writes the built-in table at start; the server copy comes later
+    host.prefs.set(PROMPT_PREFS_KEY, JSON.stringify({ 3: { text: '预约单即将开始，请尽快出发', type: 2 } }));
+    await alert({ str: reservation });
+    expect(confirms()[0]).toMatchObject({ msg: '预约单即将开始，请尽快出发' });
+  });
+
+  it('lets a newer reminder take the place of the one still open, and asks again after an answer', async () => {
+    const { alert } = await start();
+    await alert({ str: reservation });
+    await alert({ str: { ...reservation, waybillId: 'W6', runType: 2 } });
+    expect(confirms()).toHaveLength(1);
+    host.answerDialog(2);
+    await host.idle();
+    const details = () => host.effectsOf('openWin').filter((effect) => effect.name === 'orderDetails').map((effect) => effect.pageParam);
+    expect(details()).toEqual([{ orderID: 'W6', text: 2 }]);
+    await alert({ str: reservation });
+    expect(confirms()).toHaveLength(2);
+  });
+});
+
+describe('the pop-up', () => {
+  const body = { messageType: 112, waybillId: 'W1', startAddress: '杭州东站', endAddress: '宁波南站', orderIdList: ['O1'], orderDetails: [{ orderId: 'O1', runType: 1, passengerNumber: 1, detail: {} }] };
+
+  it('opens window alert from the top in 800 ms, not reloaded, with the body as str and the offer frame inside', async () => {
+    const { alert } = await start();
+    await alert({ str: body });
+    expect(host.effectsOf('openWin').at(-1)).toMatchObject({ page: 'index', name: 'alert', url: 'popup/popup_win', pageParam: { str: body }, reload: false, animation: { type: 'movein', subType: 'from_top', duration: 800 } });
+    expect(host.frameNames('alert')).toEqual(['popup_frm']);
+    expect(host.page('popup_frm')!.pageParam).toEqual({ str: body });
+  });
+
+  it('gives a second offer a window of its own above the first', async () => {
+    const { alert } = await start();
+    await alert({ str: body });
+    await alert({ str: { ...body, waybillId: 'W2' } });
+    expect(popups()).toEqual(['alert', 'alert_2']);
+    expect(host.pages().filter((page) => page.frameName === 'popup_frm').map((page) => (page.pageParam.str as { waybillId: string }).waybillId)).toEqual(['W1', 'W2']);
+  });
+
+  it('reads a body that travels as JSON text', async () => {
+    const { alert } = await start();
+    await alert({ str: JSON.stringify(body) });
+    expect(host.page('popup_frm')!.pageParam).toEqual({ str: body });
+  });
+
+  it.each([
+    ['null', null],
+    ['a number', 7],
+    ['unparsable text', '{"messageType":'],
+    ['the text null', 'null'],
+    ['a list', [body]],
+  ])('shows nothing for a body that is %s, and the entry page goes on', async (_name, str) => {
+    const { alert } = await start();
+    await alert({ str });
+    expect(popups()).toEqual([]);
+    expect(confirms()).toEqual([]);
+    await alert({ str: body });
+    expect(popups()).toEqual(['alert']);
+  });
+
+  it('opens from an offer pushed to the channel of another window', async () => {
+    const { top } = await start();
+    host.control('bdTTS').setAuthorised(false);
+    createSingle(top.ctx!).msgOrder(JSON.stringify({ msg: { status: '102', mesBody: { ...body, messageType: 102 } } }));
+    await host.idle();
+    expect(popups()).toEqual(['alert']);
+    expect(host.effectsOf('audioPlay').map((effect) => effect.path)).toEqual(['res/voice/voice11.mp3']);
+    const frame = host.page('popup_frm')!.model as { state: { Num2: number; offer: { action: string } } };
+    expect(`${frame.state.offer.action}（${frame.state.Num2}S）`).toBe('立即抢单（29S）');
+  });
+});

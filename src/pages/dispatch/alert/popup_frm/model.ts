@@ -1,0 +1,235 @@
+/**
+ * The offer inside the pop-up: route, run type, estimate or charter package, time of use and
+ * price, the merge box of a merge offer, and the one action button with its countdown. A tap
+ * anywhere but on the button closes the pop-up; so does the end of the countdown.
+ */
+import { reactive } from 'vue';
+import type { PageContext } from '../../../../container/types';
+import { loadFun } from '../../../../lib/loadFun';
+import type { AjaxError } from '../../../../lib/loadFun';
+import { DEFAULT_ANIMATION } from '../../../../lib/loadFun/windows';
+import { openSessionRow } from '../../../../lib/db/sessionRow';
+import { Public } from '../../../../lib/Public';
+import { msgOf, statusOf } from '../../home_common/answer';
+import { listOf, offerOrders, priceFor, priceValueFor, readOffer, recordOf, textOf, tripIdOf, type Body } from '../offer';
+import { CLOSE_EVENT } from '../popup_win/model';
+import { offerRequests } from '../requests';
+
+export const COUNTDOWN_FROM = 30;
+export const TICK_MS = 1000;
+export const CLOSE_AFTER_MS = 800;
+
+const WORKFLOW_GRAB = 102;
+const MERGE = 113;
+const CARPOOL = 114;
+
+export function createModel(ctx: PageContext) {
+  const { api, timers } = ctx;
+  const lf = loadFun(ctx);
+  const session = openSessionRow(ctx);
+  const requests = offerRequests(ctx, lf, session);
+  // A body that is no record shows an empty offer; the driver can still close it.
+  const str: Body = recordOf(ctx.pageParam.str) ?? {};
+  const orderDetails = offerOrders(str);
+  const offer = readOffer(str);
+
+  const state = reactive({
+    offer,
+    /** the seconds on the button */
+    Num2: COUNTDOWN_FROM,
+    /** true until the first tap on the grab button */
+    flagClick: true,
+    driverType: 1 as unknown,
+    /** the driver's price in yuan, or undefined when the offer carries none */
+    price: undefined as string | undefined,
+    /** a merge request is under way, or was answered */
+    merging: false,
+  });
+
+  let tick: number | undefined;
+  let closed = false;
+  let progressShown = false;
+
+  const showProgress = (title: string, text: string) => {
+    progressShown = true;
+    api.ui.showProgress({ title, text, modal: false });
+  };
+  const hideProgress = () => {
+    progressShown = false;
+    api.ui.hideProgress();
+  };
+
+  /** Tells this pop-up's own window to close: a second offer's window stays. */
+  function close() {
+    if (closed) return;
+    closed = true;
+    stopCountdown();
+    // The indicator belongs to the whole app: a request cut short by the close must not leave it up.
+    if (progressShown) hideProgress();
+    api.events.send(CLOSE_EVENT, { win: api.page.winName });
+  }
+
+  const closeLater = () => timers.setTimeout(close, CLOSE_AFTER_MS);
+
+  function countdown(n: number) {
+    state.Num2 = n - 1;
+    tick = timers.setTimeout(() => {
+      tick = undefined;
+      if (state.Num2 > 1) countdown(state.Num2);
+      else close();
+    }, TICK_MS);
+  }
+
+  function stopCountdown() {
+    timers.clearTimeout(tick);
+    tick = undefined;
+  }
+
+  /** A tap that did not land on the action button. */
+  function bodyListener() {
+    close();
+  }
+
+  const answerMsg = (answer: unknown) => {
+    const text = msgOf(answer);
+    if (text !== '') lf.msg(text);
+  };
+  const errorMsg = (error: AjaxError) => {
+    if (error?.msg) lf.msg(error.msg);
+  };
+
+  /** Workflow grab and merge: the count stops, and only an answer closes the pop-up. */
+  function answeredTaking(answer: unknown) {
+    hideProgress();
+    if (statusOf(answer) === 200) {
+      lf.msg('抢单成功！');
+      api.events.send('wsMessage');
+    } else answerMsg(answer);
+    closeLater();
+  }
+
+  function workflowGrab() {
+    stopCountdown();
+    showProgress('抢单中...', '请稍后...');
+    const workFlowInfo = recordOf(str.workFlowInfo) ?? {};
+    requests.workflowGrab({ taskId: workFlowInfo.taskId, workFlowId: workFlowInfo.workFlowId }, answeredTaking, (error) => {
+      hideProgress();
+      errorMsg(error);
+    });
+  }
+
+  function openCarpoolOrder() {
+    const detail = orderDetails[0]?.detail;
+    closeLater();
+    // Without an order there is nothing the tailwind page could show.
+    if (!detail) return;
+    detail.driverPrice = priceValueFor(str, state.driverType) ?? detail.driverPrice;
+    lf.openWin(
+      'downOrderinfo',
+      'public_win/index',
+      { title: '订单详情', name: 'downOrderinfo', url: 'downwind/orderinfo', gobackHome: '', hasGobackBtn: '', parameter: { item: detail } },
+      true,
+      false,
+      undefined,
+      DEFAULT_ANIMATION,
+    );
+  }
+
+  /** The dispatch grab leaves the count running: whichever ends first closes the pop-up. */
+  function dispatchGrab() {
+    showProgress('抢单中', '请稍等...');
+    requests.grab(
+      listOf(str.orderIdList),
+      tripIdOf(str),
+      (answer) => {
+        hideProgress();
+        const status = statusOf(answer);
+        if (status === 200) {
+          lf.msg('抢单成功！');
+          api.events.send('wsMessage');
+        } else if (status === 300) {
+          api.events.send('wsMessage');
+          answerMsg(answer);
+        } else {
+          api.events.send('wsMessage');
+          lf.msg('抢单失败!');
+        }
+        closeLater();
+      },
+      () => {
+        closeLater();
+        hideProgress();
+      },
+    );
+  }
+
+  /** The grab button of every offer but a merge: it acts on the first tap only. */
+  function btnClick() {
+    if (!state.flagClick) return;
+    state.flagClick = false;
+    if (offer.messageType === WORKFLOW_GRAB) workflowGrab();
+    else if (offer.messageType === CARPOOL) openCarpoolOrder();
+    else dispatchGrab();
+  }
+
+  /** The merge button: one request at a time; after a failed request the driver may try again. */
+  function btnClickW() {
+    if (state.merging) return;
+    state.merging = true;
+    stopCountdown();
+    showProgress('抢单中...', '请稍后...');
+    const waybill = recordOf(recordOf(str.messageDateJson)?.waybill);
+    requests.attachOrder({ orderId: orderDetails[0]?.orderId, waybillId: waybill?.waybillId }, answeredTaking, (error) => {
+      hideProgress();
+      errorMsg(error);
+      state.merging = false;
+    });
+  }
+
+  /** The action button, by message type. */
+  function action() {
+    if (offer.messageType === MERGE) btnClickW();
+    else btnClick();
+  }
+
+  // Display helpers of the order records; the pop-up itself shows none of them.
+  const chooseVehicleType = (detail: unknown) => Public.CarinfoType(recordOf(recordOf(detail)?.chooseVehicleType)?.type as number | string);
+  const usermemo = (detail: unknown) => {
+    const memo = textOf(recordOf(detail)?.orderMemo).trim();
+    return memo === '' ? '无' : memo;
+  };
+  const orderinfoText = (runType: unknown) => {
+    const code = Number(runType);
+    if (code < 2) return '预估价';
+    return code === 6 ? '套餐价' : '一口价';
+  };
+  const realTotalMoney = () => textOf(recordOf(str.messageDateJson)?.estimateTotal);
+  const getHAS = () => realTotalMoney() !== '';
+
+  countdown(COUNTDOWN_FROM);
+  try {
+    state.driverType = session.get('driverType') ?? 1;
+  } catch {
+    // no session row: counted as part-time
+  }
+  state.price = priceFor(str, state.driverType);
+
+  return {
+    state,
+    str,
+    orderDetails,
+    countdown,
+    stopCountdown,
+    bodyListener,
+    btnClick,
+    btnClickW,
+    action,
+    chooseVehicleType,
+    usermemo,
+    orderinfoText,
+    realTotalMoney,
+    getHAS,
+  };
+}
+
+export type PopupFrameModel = ReturnType<typeof createModel>;

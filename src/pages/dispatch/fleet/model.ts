@@ -1,0 +1,356 @@
+/**
+ * Fleet membership: a driver without a fleet picks an operating area, one of its fleets and
+ * a join type and joins; a member sees his area, fleet, join type, the fleet's business, the
+ * business enabled on his own car and the fleet's service telephone, and may leave.
+ * After a join or a leave the main window re-derives the driver state and the personal pages redraw.
+ */
+import { computed, reactive } from 'vue';
+import type { PageContext } from '../../../container/types';
+import { isEmpty } from '../../../lib/isEmpty';
+import { Iterator } from '../../../lib/Iterator';
+import { loadFun } from '../../../lib/loadFun';
+import { openSessionRow } from '../../../lib/db/sessionRow';
+import { dataOf, isRecord, parseList, segment, statusOf } from '../home_common/answer';
+import { createSend } from '../home_common/request';
+import { loadAreaTree, optionsAt, pickedArea, pickerColumns, type PickerOption } from './areaTree';
+
+export interface JoinType {
+  value: 1 | 2;
+  text: string;
+}
+
+export const JOIN_TYPES: readonly JoinType[] = [
+  { value: 1, text: '租车加盟' },
+  { value: 2, text: '带车加盟' },
+];
+const WITH_CAR = JOIN_TYPES[1]!;
+
+export const FLEET_BUSINESS = '同城打车/接送用车/跨城出行/货运/包车';
+export const NO_BUSINESS = '暂未开通业务';
+export const UPLOAD_CARD_DELAY_MS = 500;
+export const BUSY_DIALOG_DELAY_MS = 500;
+/** What the session row holds as the operating area once the driver has left his fleet. */
+export const LEFT_AREA_CODE = '0000000';
+
+const BUSINESS_NAMES: Record<number, string> = { 1: '同城打车', 2: '跨城出行', 3: '接送用车', 4: '公务用车', 5: '货运', 6: '包车' };
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/** The business types enabled on the driver's own car, from the first vehicle bound to him. */
+export function enabledBusiness(vehicles: readonly unknown[], userId: string): string {
+  const own = vehicles.find((vehicle) => isRecord(vehicle) && text(vehicle.bindingDriver) === userId && userId !== '');
+  if (!isRecord(own) || isEmpty(own.serviceProduct)) return NO_BUSINESS;
+  const products = parseList(own.serviceProduct);
+  if (products.length === 0) return NO_BUSINESS;
+  const names: string[] = [];
+  for (const product of products) {
+    const name = isRecord(product) && text(product.runType).trim() !== '' ? BUSINESS_NAMES[Number(product.runType)] : undefined;
+    if (name && !names.includes(name)) names.push(name);
+  }
+  return names.join('/');
+}
+
+export type FleetPicker = 'none' | 'area' | 'fleet' | 'joinType';
+
+export function createModel(ctx: PageContext) {
+  const { api, settings, timers } = ctx;
+  const lf = loadFun(ctx);
+  const send = createSend(lf);
+  const session = openSessionRow(ctx);
+  const userId = () => text(session.get('userId'));
+  const transport = settings.testUrl_transport;
+
+  const state = reactive({
+    /** the driver record of the page load; empty until read */
+    record: {} as Record<string, unknown>,
+    /** the member's record as the start chain read it again */
+    member: undefined as Record<string, unknown> | undefined,
+    /** the driver's vehicles; undefined until read */
+    vehicles: undefined as unknown[] | undefined,
+    areaName: '',
+    fleetName: '',
+    fleetChosen: false,
+    servicePhone: '',
+    joinType: WITH_CAR as JoinType | undefined,
+    request: { areaCode: '' as unknown, driverId: '', operateOrgId: '' as unknown },
+    fleets: [] as PickerOption[],
+    areaTree: [] as PickerOption[],
+    picker: 'none' as FleetPicker,
+  });
+
+  const hasFleet = () => !isEmpty(state.record.operateOrgId);
+
+  // Every reset starts a new reading of the membership: answers of an older one are dropped.
+  let generation = 0;
+  // Only the newest area's fleets may fill the fleet choices.
+  let fleetQuery = 0;
+  let joining = false;
+  let leaving = false;
+
+  const startChain = new Iterator<number>()
+    .use((run, next) => {
+      void send(`${transport}transport/driver/selectByDriverId/${segment(userId())}`, '司机驾驶证信息', {}, 'GET').then((outcome) => {
+        if (run !== generation || !outcome.answered || outcome.status === 11002) return;
+        const data = dataOf(outcome.answer);
+        if (!isRecord(data)) return;
+        state.member = data;
+        next();
+      });
+    })
+    .use((run, next) => {
+      const body = { bindingDriver: '', key: '', state: '', ownerId: userId(), pageVo: { page: 1, rows: 50 } };
+      void send(`${transport}transport/vehicle/list`, '车辆列表', body, 'POST').then((outcome) => {
+        if (run !== generation || !outcome.answered || outcome.status !== 200) return;
+        const data = dataOf(outcome.answer);
+        if (!isRecord(data)) return;
+        state.vehicles = Array.isArray(data.content) ? data.content : [];
+        next();
+      });
+    })
+    .use((run) => {
+      void send(`${transport}transport/part/seloectById/${segment(state.record.operateOrgId)}`, '获取所属机构信息', {}, 'GET').then((outcome) => {
+        if (run !== generation || !outcome.answered || outcome.status !== 200) return;
+        const data = dataOf(outcome.answer);
+        if (isRecord(data)) state.servicePhone = text(data.servicePhone);
+      });
+    });
+
+  /** Reads the driver record; a member's page then reads his record, vehicles and fleet. */
+  async function readMembership() {
+    const run = generation;
+    const outcome = await send(`${transport}transport/driver/selectByDriverId/${segment(userId())}`, '获取所属机构信息', {}, 'GET');
+    if (run !== generation || !outcome.answered || outcome.status !== 200) return;
+    const data = dataOf(outcome.answer);
+    if (!isRecord(data)) return;
+    state.record = data;
+    state.servicePhone = '';
+    if (!isEmpty(data.operateOrgId)) startChain.run(run);
+  }
+
+  function reset(joinType: JoinType | undefined) {
+    generation += 1;
+    fleetQuery += 1;
+    state.record = {};
+    state.member = undefined;
+    state.vehicles = undefined;
+    state.areaName = '';
+    state.fleetName = '';
+    state.fleetChosen = false;
+    state.joinType = joinType;
+    state.fleets = [];
+    state.request = { areaCode: '', driverId: '', operateOrgId: '' };
+    state.picker = 'none';
+  }
+
+  function clearChosenFleet() {
+    state.fleetName = '';
+    state.request.operateOrgId = '';
+    state.fleetChosen = false;
+  }
+
+  async function loadFleets(areaCode: unknown) {
+    const query = ++fleetQuery;
+    const outcome = await send(`${transport}transport/part/list?areaCode=${segment(areaCode)}`, '查找区域', {}, 'GET');
+    if (query !== fleetQuery || !outcome.answered) return;
+    state.fleets = [];
+    const data = outcome.status === 200 ? dataOf(outcome.answer) : undefined;
+    if (Array.isArray(data) && data.length > 0) {
+      state.fleets = data.filter(isRecord).map((fleet) => ({ value: fleet.organizeId, text: text(fleet.organizeName) }));
+      return;
+    }
+    // No fleet to be had here: nothing chosen before may go out with the join.
+    clearChosenFleet();
+    lf.msg('该地区暂无车队！');
+  }
+
+  // --- the rows ---
+
+  const areaText = () => text(state.record.memo) || state.areaName || '请选择运营区域';
+  const fleetText = () => text(state.record.operateOrgName) || state.fleetName || '请选择归属车队';
+  const joinTypeText = () => {
+    if (state.member) return Number(state.member.joinType) === 2 ? '带车加盟' : '租车加盟';
+    return state.joinType?.text ?? '请选择加盟方式';
+  };
+  const showFleetBusiness = () => state.member !== undefined || state.fleetChosen;
+  const businessText = () => (state.vehicles === undefined ? undefined : enabledBusiness(state.vehicles, userId()));
+  const noteText = () =>
+    hasFleet()
+      ? `说明：当前你所加入的车队为【${text(state.record.operateOrgName)}】，若要加入其它其它车队，需要先退出该车队`
+      : '说明：当前未加入任何车队，加入车队可获得更稳定的订单资源';
+
+  function tapArea() {
+    if (hasFleet()) return;
+    state.picker = 'area';
+  }
+
+  /** The area picker's confirmation, by the positions picked at each level. */
+  function confirmArea(indexes: readonly number[]) {
+    state.picker = 'none';
+    const entry = pickedArea(optionsAt(state.areaTree, indexes));
+    if (!entry) return;
+    // A fleet belongs to its area: a new area drops the fleet chosen for the old one.
+    if (text(entry.value) !== text(state.request.areaCode)) clearChosenFleet();
+    state.request.areaCode = entry.value;
+    state.areaName = text(entry.text);
+    void loadFleets(entry.value);
+  }
+
+  function tapFleet() {
+    if (hasFleet()) return;
+    if (isEmpty(state.request.areaCode)) return lf.msg('请先选择运营区域！');
+    if (state.fleets.length === 0) return lf.msg('当前区域暂无车队！');
+    state.picker = 'fleet';
+  }
+
+  function confirmFleet(index: number) {
+    state.picker = 'none';
+    const option = state.fleets[index];
+    if (!option) return;
+    state.fleetName = text(option.text);
+    state.request.operateOrgId = option.value;
+    state.fleetChosen = true;
+  }
+
+  function tapJoinType() {
+    if (hasFleet()) return;
+    state.picker = 'joinType';
+  }
+
+  function confirmJoinType(index: number) {
+    state.picker = 'none';
+    const chosen = JOIN_TYPES[index];
+    if (chosen) state.joinType = chosen;
+  }
+
+  // Worked out once per tree or fleet list, so that an open picker keeps its place while the page redraws.
+  const areaColumns = computed(() => pickerColumns(state.areaTree));
+  const fleetColumns = computed(() => pickerColumns(state.fleets));
+  const joinTypeColumns = JOIN_TYPES.map((joinType, index) => ({ text: joinType.text, value: String(index) }));
+
+  function closePicker() {
+    state.picker = 'none';
+  }
+
+  function callService() {
+    const number = state.servicePhone.trim();
+    if (number !== '') api.app.call(number);
+  }
+
+  function afterChange(joinType: JoinType | undefined) {
+    reset(joinType);
+    api.events.send('updateUserinfo');
+    timers.setTimeout(() => api.events.send('uploadmyCard'), UPLOAD_CARD_DELAY_MS);
+    void readMembership();
+  }
+
+  /** With a car of his own the driver needs a vehicle first; answers whether the join may go on. */
+  async function hasVehicle(): Promise<boolean> {
+    const body = { bindingDriver: '', key: '', state: '', ownerId: userId(), pageVo: { page: 1, rows: 50 } };
+    const outcome = await send(`${transport}transport/vehicle/list`, '车辆列表', body, 'POST');
+    const data = outcome.answered && outcome.status === 200 ? dataOf(outcome.answer) : undefined;
+    if (!isRecord(data)) return false;
+    if (Array.isArray(data.content) && data.content.length > 0) return true;
+    const button = await api.ui.confirm({ title: '', msg: '暂无车辆！请先添加车辆', buttons: ['取消', '确认'] });
+    if (button === 2) {
+      lf.openWin(
+        'carPost_win',
+        'public_win/index',
+        {
+          title: '车辆信息',
+          name: 'car',
+          url: 'uploadCar/index',
+          gobackHome: 'product',
+          hasGobackBtn: '',
+          parameter: { gobackHome: 'product' },
+        },
+        true,
+      );
+    }
+    return false;
+  }
+
+  /** "确认": join the chosen fleet. One join at a time. */
+  async function join() {
+    if (hasFleet() || joining) return;
+    joining = true;
+    try {
+      const joinType = state.joinType;
+      if (joinType?.value === 2 && !(await hasVehicle())) return;
+      if (isEmpty(state.request.areaCode)) return lf.msg('请选择区域！');
+      if (isEmpty(state.request.operateOrgId)) return lf.msg('请选择车队！');
+      api.ui.showProgress({ title: '加载中...', text: '请稍后...', modal: false });
+      state.request.driverId = userId();
+      const body = { ...state.request, joinType: joinType?.value };
+      const outcome = await send(`${transport}transport/driver/addOperateOrg`, '添加司机', body, 'POST');
+      api.ui.hideProgress();
+      if (outcome.answered && outcome.status === 200) {
+        lf.msg('加入成功！');
+        afterChange(undefined);
+      } else lf.msg('加入失败!请重试');
+    } finally {
+      joining = false;
+    }
+  }
+
+  /** "退出车队": leave the fleet after a confirmation. */
+  async function leave() {
+    if (!hasFleet() || leaving) return;
+    leaving = true;
+    try {
+      const button = await api.ui.confirm({ title: '温馨提示', msg: '您正在执行退出车队操作，确定退出?', buttons: ['取消', '确认'] });
+      if (button !== 2) return;
+      api.ui.showProgress({ title: '加载中...', text: '请稍后...', modal: false });
+      const body = { areaCode: state.record.operateCode, driverId: userId(), operateOrgId: state.record.operateOrgId };
+      const outcome = await send(`${transport}transport/driver/cancelOperateOrg`, '退出车队', body, 'PUT');
+      api.ui.hideProgress();
+      const status = outcome.answered ? statusOf(outcome.answer) : undefined;
+      if (status === 200) {
+        lf.msg('退出成功');
+        session.update({ operateCode: LEFT_AREA_CODE });
+        afterChange(WITH_CAR);
+      } else if (status === 204) {
+        timers.setTimeout(() => {
+          void api.ui.confirm({ title: '', msg: '您当前有未执行运单,请先联系调度人员对未完成运单进行改派。', buttons: ['取消', '确认'] });
+        }, BUSY_DIALOG_DELAY_MS);
+      } else lf.msg('退出失败!请重试');
+    } finally {
+      leaving = false;
+    }
+  }
+
+  api.events.on('operateConfig', () => void readMembership());
+
+  const started = Promise.all([
+    loadAreaTree(ctx, send).then((tree) => {
+      state.areaTree = tree;
+    }),
+    readMembership(),
+  ]).then(() => undefined);
+
+  return {
+    state,
+    started,
+    areaColumns,
+    fleetColumns,
+    joinTypeColumns,
+    hasFleet,
+    areaText,
+    fleetText,
+    joinTypeText,
+    showFleetBusiness,
+    businessText,
+    noteText,
+    tapArea,
+    confirmArea,
+    tapFleet,
+    confirmFleet,
+    tapJoinType,
+    confirmJoinType,
+    closePicker,
+    callService,
+    join,
+    leave,
+  };
+}
+
+export type FleetModel = ReturnType<typeof createModel>;

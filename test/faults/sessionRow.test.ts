@@ -1,0 +1,90 @@
+/**
+ * A value made of quotes, backquotes and SQL words, written through each writer of the
+ * session row, reads back as it was written and leaves every other column, and the
+ * table itself, as they were.
+ */
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { createTestHost } from '../host';
+import type { MemoryHost } from '../../src/container/memory/host';
+import type { PageContext } from '../../src/container/types';
+import { openSessionRow, recreateSessionTable, SESSION_DATABASE, SESSION_TABLE, type SessionRow, type SessionUpdate } from '../../src/lib/db/sessionRow';
+import { openSession } from '../../src/lib/loadFun/session';
+import { storeToken, writeFirstRow } from '../../src/pages/account/shared/session';
+
+const NASTY = [
+  `a'b"c\`d`,
+  `'); DROP TABLE ${SESSION_TABLE}; --`,
+  `" OR 1=1 --`,
+  `\` ) ; DELETE FROM \`${SESSION_TABLE}\` WHERE 1=1; SELECT (\``,
+  `x' WHERE meappid='0' UNION SELECT * FROM sqlite_master --`,
+  `''''\`\`\`""" ; UPDATE ${SESSION_TABLE} SET token='hijacked'`,
+  `back\\slash \n newline \t tab 中文 ;`,
+];
+
+const COLUMNS = [
+  'ContactNumber', 'operateCode', 'sex', 'plateNumber', 'driverType', 'ownerid', 'address', 'headImgUrl', 'nickName', 'AppId',
+  'LicenseNo', 'idcard', 'UserName', 'PhoneNumber', 'userId', 'OrganizeId', 'Platform', 'code', 'token', 'DriverStatus',
+  'VehicleId', 'VehicleAudit', 'listenstatus',
+] as const;
+
+let host: MemoryHost;
+let ctx: PageContext;
+let row: SessionRow;
+
+/** A full first row, each column holding its own name. */
+function seed() {
+  recreateSessionTable(row.store);
+  const record: Record<string, unknown> = { meappid: String(ctx.settings.meappid), time: 1 };
+  for (const column of COLUMNS) record[column] = `v-${column}`;
+  row.store.apiDB({ tabname: SESSION_TABLE, dbname: SESSION_DATABASE }).insert(record);
+}
+
+const rowCount = () => {
+  const rows = row.store.apiDB({ tabname: SESSION_TABLE, dbname: SESSION_DATABASE }).select();
+  return rows.status ? rows.data.length : -1;
+};
+
+/** The row without `time`, which every write sets. */
+const stable = () => {
+  const { time: _time, ...rest } = row.getAll() ?? {};
+  return rest;
+};
+
+beforeEach(async () => {
+  host = await createTestHost({ http: () => new Promise(() => undefined) });
+  ctx = (await host.launch('demo/index', 'main')).ctx!;
+  row = openSessionRow(ctx);
+  seed();
+});
+afterEach(() => host.close());
+
+const writers: Array<[string, (column: (typeof COLUMNS)[number], value: string) => void]> = [
+  ['the session row update', (column, value) => void row.update({ [column]: value } as SessionUpdate)],
+  ['the request layer\'s session access', (column, value) => void openSession(ctx).update({ [column]: value })],
+];
+
+it.each(writers.flatMap(([name, write]) => NASTY.map((value) => [name, value, write] as const)))('%s writes %j into every column unchanged, alone', (_name, value, write) => {
+  for (const column of COLUMNS) {
+    const before = stable();
+    write(column, value);
+    expect(row.get(column)).toBe(value);
+    expect(stable()).toEqual({ ...before, [column]: value });
+    expect(rowCount()).toBe(1);
+  }
+});
+
+it.each(NASTY)('the sign-in writers store %j as access code and token and read it back', (value) => {
+  const before = stable();
+  expect(writeFirstRow(ctx, row, value)).toBe(true);
+  expect(storeToken(row, value)).toBe(true);
+  expect(stable()).toEqual({ ...before, code: value, token: value, AppId: ctx.settings.apply_AppId });
+  expect(rowCount()).toBe(1);
+
+  // and on a fresh table, where the first row is inserted
+  recreateSessionTable(row.store);
+  expect(writeFirstRow(ctx, row, value)).toBe(true);
+  expect(storeToken(row, value)).toBe(true);
+  expect(row.get('code')).toBe(value);
+  expect(row.get('token')).toBe(value);
+  expect(rowCount()).toBe(1);
+});
