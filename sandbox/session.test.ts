@@ -1,5 +1,6 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import http from 'node:http';
+import { networkInterfaces, tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSandbox, type Sandbox } from './server';
@@ -100,5 +101,27 @@ describe('static serving', () => {
   it('never serves a file outside the build folder', async () => {
     const response = await fetch(new URL('..%2F..%2F..%2Fetc%2Fpasswd', sandbox.url));
     expect(response.status).not.toBe(200);
+  });
+});
+
+describe('reachable from this machine only', () => {
+  const get = (host: string, headers: Record<string, string> = {}) =>
+    new Promise<number>((resolve, reject) => {
+      http.get({ host, port: sandbox.port, path: '/index.html', headers, timeout: 2000 }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      }).on('error', reject);
+    });
+
+  it('does not listen on the other addresses of the machine', async () => {
+    const outside = Object.values(networkInterfaces())
+      .flat()
+      .find((entry) => entry && entry.family === 'IPv4' && !entry.internal)?.address;
+    if (!outside) return;
+    await expect(get(outside)).rejects.toThrow(/ECONNREFUSED/);
+  });
+
+  it.each(['evil.example', 'evil.example:8610', '127.0.0.1.nip.io'])('refuses a request for the host name %s', async (name) => {
+    expect(await get('127.0.0.1', { Host: name })).toBe(421);
   });
 });
