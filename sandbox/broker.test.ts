@@ -1,23 +1,18 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { connectAsync, type MqttClient } from 'mqtt';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { signature } from './broker';
-import { startSandbox, type Sandbox } from './server';
 import { loadSettings } from './settings';
-import { platformClient } from './testClient';
+import { useTestSandbox } from './testClient';
 
 const { broker } = loadSettings();
 const USER = `Signature|${broker.accessKey}|${broker.instanceId}`;
 const CLIENT = `${broker.groupId}@@@20230001`;
 
-let sandbox: Sandbox;
-let dist: string;
+const env = useTestSandbox();
 const clients: MqttClient[] = [];
 
 function connect(clientId: string, username: string, password: string): Promise<MqttClient> {
-  return connectAsync(`ws://127.0.0.1:${sandbox.port}${broker.path}`, {
+  return connectAsync(`ws://127.0.0.1:${env.sandbox.port}${broker.path}`, {
     clientId,
     username,
     password,
@@ -31,16 +26,8 @@ function connect(clientId: string, username: string, password: string): Promise<
   });
 }
 
-beforeAll(async () => {
-  dist = mkdtempSync(path.join(tmpdir(), 'sandbox-dist-'));
-  writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title>');
-  sandbox = await startSandbox({ port: 0, distDir: dist });
-});
-
-afterAll(async () => {
+afterAll(() => {
   for (const client of clients) client.end(true);
-  await sandbox.close();
-  rmSync(dist, { recursive: true, force: true });
 });
 
 describe('signature login', () => {
@@ -71,7 +58,7 @@ describe('dispatcher push', () => {
     const received = new Promise<{ topic: string; payload: string }>((resolve) =>
       client.once('message', (topic, payload) => resolve({ topic, payload: payload.toString('utf8') })),
     );
-    const answer = await platformClient(sandbox.url).admin('push', { phone: '13800000001', status: 112 });
+    const answer = await env.client.admin('push', { phone: '13800000001', status: 112 });
     expect(answer.status).toBe(200);
     const { topic, payload } = await received;
     expect(topic).toBe(`korviTopic/20230001_${broker.APPNameShort[0]}`);
@@ -84,24 +71,24 @@ describe('dispatcher push', () => {
   it('drops its clients while stopped and admits them again once started', async () => {
     const client = await connect(CLIENT, USER, signature(broker.secretKey, CLIENT));
     const closed = new Promise<void>((resolve) => client.once('close', () => resolve()));
-    await sandbox.stopBroker();
+    await env.sandbox.stopBroker();
     await closed;
     await expect(connect(CLIENT, USER, signature(broker.secretKey, CLIENT))).rejects.toThrow();
-    sandbox.startBroker();
+    env.sandbox.startBroker();
     const again = await connect(CLIENT, USER, signature(broker.secretKey, CLIENT));
     expect(again.connected).toBe(true);
   });
 
   it('tells whether a driver is listening on his topic', async () => {
     const clientId = `${broker.groupId}@@@20230003`;
-    expect(sandbox.listening('13800000003')).toBe(false);
+    expect(env.sandbox.listening('13800000003')).toBe(false);
     const client = await connect(clientId, USER, signature(broker.secretKey, clientId));
     await client.subscribeAsync(`korviTopic/20230003_${broker.APPNameShort[0]}`, { qos: 0 });
-    expect(sandbox.listening('13800000003')).toBe(true);
-    expect(sandbox.listening('13800000002')).toBe(false);
+    expect(env.sandbox.listening('13800000003')).toBe(true);
+    expect(env.sandbox.listening('13800000002')).toBe(false);
     const closed = new Promise<void>((resolve) => client.once('close', () => resolve()));
     client.end(true);
     await closed;
-    await expect.poll(() => sandbox.listening('13800000003')).toBe(false);
+    await expect.poll(() => env.sandbox.listening('13800000003')).toBe(false);
   });
 });

@@ -275,6 +275,35 @@ export function makeWaybill(orders: OrderRecord[], fields: Partial<WaybillRecord
   };
 }
 
+/** A driver as registration leaves him: no real name, no vehicle, no fleet, off duty. */
+export function newDriverRecord(userId: string, phone: string, passwordDigest: string, fields: Partial<DriverRecord> = {}): DriverRecord {
+  return {
+    userId,
+    phone,
+    passwordDigest,
+    name: '',
+    idcard: '',
+    nickName: '',
+    headImgUrl: '',
+    sex: 0,
+    province: '',
+    city: '',
+    area: '',
+    driverType: 1,
+    licence: null,
+    licenceFlag: false,
+    operateOrgId: '',
+    operateCode: '',
+    joinType: '',
+    boundVehicleId: '',
+    dutyStatus: 1,
+    listenMode: listenMode([]),
+    stats: { waybillNum: 0, sumTime: 0, serverScore: 5, receivables: 0 },
+    cancellation: null,
+    ...fields,
+  };
+}
+
 export function createFixture(now = Date.now()): Fixture {
   const platform = { domain: 'driver.tessuro.example', platformid: '1001', ownerid: '2001' };
   const digest = md5Hex(DEMO_PASSWORD);
@@ -311,30 +340,7 @@ export function createFixture(now = Date.now()): Fixture {
       stats: { waybillNum: 3, sumTime: 125, serverScore: 4.9, receivables: 268.5 },
       cancellation: null,
     },
-    {
-      userId: '20230002',
-      phone: '13800000002',
-      passwordDigest: digest,
-      name: '',
-      idcard: '',
-      nickName: '',
-      headImgUrl: '',
-      sex: 0,
-      province: '',
-      city: '',
-      area: '',
-      driverType: 1,
-      licence: null,
-      licenceFlag: false,
-      operateOrgId: '',
-      operateCode: '',
-      joinType: '',
-      boundVehicleId: '',
-      dutyStatus: 1,
-      listenMode: listenMode([]),
-      stats: { ...stats },
-      cancellation: null,
-    },
+    newDriverRecord('20230002', '13800000002', digest),
     {
       userId: '20230003',
       phone: '13800000003',

@@ -1,25 +1,7 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startSandbox, type Sandbox } from './server';
-import { platformClient, type Session } from './testClient';
+import { describe, expect, it } from 'vitest';
+import { useTestSandbox, type Session } from './testClient';
 
-let sandbox: Sandbox;
-let dist: string;
-let client: ReturnType<typeof platformClient>;
-
-beforeAll(async () => {
-  dist = mkdtempSync(path.join(tmpdir(), 'sandbox-dist-'));
-  writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title>');
-  sandbox = await startSandbox({ port: 0, distDir: dist });
-  client = platformClient(sandbox.url);
-});
-
-afterAll(async () => {
-  await sandbox.close();
-  rmSync(dist, { recursive: true, force: true });
-});
+const env = useTestSandbox();
 
 interface OfferBody {
   orderIdList: string[];
@@ -31,7 +13,7 @@ interface OfferBody {
 type Take = (session: Session & { userId: string }, body: OfferBody) => Promise<{ status: number }>;
 
 const grab: Take = (session, body) =>
-  client.call('POST', 'transport/netcar/order/dispatchV2', session, {
+  env.client.call('POST', 'transport/netcar/order/dispatchV2', session, {
     afterDriverId: session.userId,
     afterPlatNumber: '浙A·D12345',
     deviceId: 'device-1',
@@ -39,9 +21,9 @@ const grab: Take = (session, body) =>
     flag: true,
   });
 const workflow: Take = (session, body) =>
-  client.call('POST', 'workflow/activiti/dispatch/driverGrabOrder', session, { driverId: session.userId, ...body.workFlowInfo });
+  env.client.call('POST', 'workflow/activiti/dispatch/driverGrabOrder', session, { driverId: session.userId, ...body.workFlowInfo });
 const attach: Take = (session, body) =>
-  client.call('POST', 'transport/transport/dispatchCenter/orderToWaybill', session, {
+  env.client.call('POST', 'transport/transport/dispatchCenter/orderToWaybill', session, {
     orderId: body.orderDetails[0]!.orderId,
     waybillId: body.messageDateJson.waybill!.waybillId,
     driverFlg: 1,
@@ -53,19 +35,19 @@ describe('offers pushed by the dispatcher', () => {
     [102, 'the workflow grab', workflow],
     [113, 'the attach-order request', attach],
   ])('offer %i is taken once by %s and then belongs to the driver', async (status, _how, take) => {
-    const session = await client.signIn('13800000001');
-    const body = (await sandbox.push(status)).msg.mesBody as unknown as OfferBody;
+    const session = await env.client.signIn('13800000001');
+    const body = (await env.sandbox.push(status)).msg.mesBody as unknown as OfferBody;
     expect((await take(session, body)).status).toBe(200);
     expect((await take(session, body)).status).not.toBe(200);
     const orderId = body.orderDetails[0]!.orderId;
-    const owner = sandbox.state.waybills.find((w) => w.orderIds.includes(orderId) && w.waybillStatus < 11);
+    const owner = env.sandbox.state.waybills.find((w) => w.orderIds.includes(orderId) && w.waybillStatus < 11);
     expect(owner?.driverId).toBe(session.userId);
   });
 
   it("an offer made to one driver is refused to another, who keeps nothing", async () => {
-    const body = (await sandbox.push(112, '13800000001')).msg.mesBody as unknown as OfferBody;
-    const other = await client.signIn('13800000003');
-    const answer = await client.call('POST', 'transport/netcar/order/dispatchV2', other, {
+    const body = (await env.sandbox.push(112, '13800000001')).msg.mesBody as unknown as OfferBody;
+    const other = await env.client.signIn('13800000003');
+    const answer = await env.client.call('POST', 'transport/netcar/order/dispatchV2', other, {
       afterDriverId: other.userId,
       afterPlatNumber: '浙A·F67890',
       deviceId: 'device-3',
@@ -73,6 +55,6 @@ describe('offers pushed by the dispatcher', () => {
       flag: true,
     });
     expect(answer.status).toBe(300);
-    expect(sandbox.state.waybills.some((w) => w.driverId === other.userId && w.orderIds.includes(body.orderIdList[0]!))).toBe(false);
+    expect(env.sandbox.state.waybills.some((w) => w.driverId === other.userId && w.orderIds.includes(body.orderIdList[0]!))).toBe(false);
   });
 });

@@ -1,26 +1,9 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
-import { networkInterfaces, tmpdir } from 'node:os';
-import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startSandbox, type Sandbox } from './server';
-import { platformClient, type Session } from './testClient';
+import { networkInterfaces } from 'node:os';
+import { describe, expect, it } from 'vitest';
+import { useTestSandbox, type Session } from './testClient';
 
-let sandbox: Sandbox;
-let dist: string;
-let client: ReturnType<typeof platformClient>;
-
-beforeAll(async () => {
-  dist = mkdtempSync(path.join(tmpdir(), 'sandbox-dist-'));
-  writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title>');
-  sandbox = await startSandbox({ port: 0, distDir: dist });
-  client = platformClient(sandbox.url);
-});
-
-afterAll(async () => {
-  await sandbox.close();
-  rmSync(dist, { recursive: true, force: true });
-});
+const env = useTestSandbox();
 
 describe('session headers', () => {
   it.each<[string, Partial<Session>, number]>([
@@ -31,27 +14,27 @@ describe('session headers', () => {
     ['an unknown token', { KORVITOKENID: 'f'.repeat(48) }, 11002],
     ['another platform id', { KORVIPLATFORMID: '9999' }, 403],
   ])('%s answers %i', async (_case, override, status) => {
-    const session = await client.signIn('13800000001');
-    const answer = await client.call('GET', `transport/transport/driver/queryById/${session.userId}`, { ...session, ...override });
+    const session = await env.client.signIn('13800000001');
+    const answer = await env.client.call('GET', `transport/transport/driver/queryById/${session.userId}`, { ...session, ...override });
     expect(answer.status).toBe(status);
   });
 
   it('an expired token gets 11002 and the logout that follows still succeeds', async () => {
-    const session = await client.signIn('13800000001');
-    expect((await client.admin('expire', { kind: 'token', phone: '13800000001' })).status).toBe(200);
-    const answer = await client.call('GET', `transport/transport/vehicle/HomePage/${session.userId}`, session);
+    const session = await env.client.signIn('13800000001');
+    expect((await env.client.admin('expire', { kind: 'token', phone: '13800000001' })).status).toBe(200);
+    const answer = await env.client.call('GET', `transport/transport/vehicle/HomePage/${session.userId}`, session);
     expect(answer.status).toBe(11002);
-    const logout = await client.call('POST', 'core/auth/accounts/logout', session, { KORVITOKENID: session.KORVIAPPACCESSCODE, userId: session.userId });
+    const logout = await env.client.call('POST', 'core/auth/accounts/logout', session, { KORVITOKENID: session.KORVIAPPACCESSCODE, userId: session.userId });
     expect(logout.status).toBe(200);
-    expect(sandbox.state.tokens.has(session.KORVITOKENID)).toBe(false);
+    expect(env.sandbox.state.tokens.has(session.KORVITOKENID)).toBe(false);
   });
 
   it('an expired access code gets 11001, also on sign-in', async () => {
-    const session = await client.signIn('13800000002');
-    await client.admin('expire', { kind: 'code', code: session.KORVIAPPACCESSCODE });
-    const answer = await client.call('GET', `core/organize/users?token=${session.KORVITOKENID}`, session);
+    const session = await env.client.signIn('13800000002');
+    await env.client.admin('expire', { kind: 'code', code: session.KORVIAPPACCESSCODE });
+    const answer = await env.client.call('GET', `core/organize/users?token=${session.KORVITOKENID}`, session);
     expect(answer.status).toBe(11001);
-    const signIn = await client.call('POST', 'core/auth/login/VerificationCode', session, {
+    const signIn = await env.client.call('POST', 'core/auth/login/VerificationCode', session, {
       phoneNumber: '13800000002',
       Verification_code: '123456',
       validTime: 1,
@@ -69,37 +52,37 @@ describe('the driver comes from the token', () => {
     ['body of the grab', 'POST', 'transport/netcar/order/dispatchV2', { afterDriverId: '20230002', afterPlatNumber: '', orderIdList: ['x'], flag: true }],
     ['body of the fleet join', 'POST', 'transport/transport/driver/addOperateOrg', { areaCode: '330106', driverId: '20230003', operateOrgId: 'F001', joinType: 1 }],
   ])('another driver id in the %s is refused', async (_where, method, route, body) => {
-    const session = await client.signIn('13800000001');
-    const before = structuredClone(sandbox.state.drivers);
-    const answer = await client.call(method, route, session, body);
+    const session = await env.client.signIn('13800000001');
+    const before = structuredClone(env.sandbox.state.drivers);
+    const answer = await env.client.call(method, route, session, body);
     expect(answer.status).toBe(403);
     expect(answer.msg).not.toBe('');
-    expect(sandbox.state.drivers).toEqual(before);
+    expect(env.sandbox.state.drivers).toEqual(before);
   });
 
   it("another driver's waybill cannot be read or started", async () => {
-    const given = await client.admin('waybill', { phone: '13800000003' });
+    const given = await env.client.admin('waybill', { phone: '13800000003' });
     const waybillId = (given.data as { waybillId: string }).waybillId;
-    const session = await client.signIn('13800000001');
-    const read = await client.call('GET', `transport/transport/new/waybill/obj?waybillId=${waybillId}&driverId=${session.userId}`, session);
-    const start = await client.call('POST', 'transport/transport/tripExecut/startStep', session, { waybillId, lat: 30.2, lon: 120.1 });
+    const session = await env.client.signIn('13800000001');
+    const read = await env.client.call('GET', `transport/transport/new/waybill/obj?waybillId=${waybillId}&driverId=${session.userId}`, session);
+    const start = await env.client.call('POST', 'transport/transport/tripExecut/startStep', session, { waybillId, lat: 30.2, lon: 120.1 });
     expect([read.status, start.status]).toEqual([403, 403]);
-    expect(sandbox.state.waybills.find((w) => w.waybillId === waybillId)?.waybillStatus).toBe(1);
+    expect(env.sandbox.state.waybills.find((w) => w.waybillId === waybillId)?.waybillStatus).toBe(1);
   });
 });
 
 describe('static serving', () => {
   it('points the served settings at its own port', async () => {
-    const settings = (await (await fetch(new URL('settings/tessuro.json', sandbox.url))).json()) as {
+    const settings = (await (await fetch(new URL('settings/tessuro.json', env.sandbox.url))).json()) as {
       newurl_korvi: string;
       broker: { port: number };
     };
-    expect(settings.newurl_korvi).toBe(`http://127.0.0.1:${sandbox.port}/core/`);
-    expect(settings.broker.port).toBe(sandbox.port);
+    expect(settings.newurl_korvi).toBe(`http://127.0.0.1:${env.sandbox.port}/core/`);
+    expect(settings.broker.port).toBe(env.sandbox.port);
   });
 
   it('never serves a file outside the build folder', async () => {
-    const response = await fetch(new URL('..%2F..%2F..%2Fetc%2Fpasswd', sandbox.url));
+    const response = await fetch(new URL('..%2F..%2F..%2Fetc%2Fpasswd', env.sandbox.url));
     expect(response.status).not.toBe(200);
   });
 });
@@ -107,7 +90,7 @@ describe('static serving', () => {
 describe('reachable from this machine only', () => {
   const get = (host: string, headers: Record<string, string> = {}) =>
     new Promise<number>((resolve, reject) => {
-      http.get({ host, port: sandbox.port, path: '/index.html', headers, timeout: 2000 }, (res) => {
+      http.get({ host, port: env.sandbox.port, path: '/index.html', headers, timeout: 2000 }, (res) => {
         res.resume();
         resolve(res.statusCode ?? 0);
       }).on('error', reject);

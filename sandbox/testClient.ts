@@ -2,7 +2,12 @@
  * A tiny platform client for the stand-in's own tests: registers the app, signs a
  * driver in and calls endpoints with the session headers, as the app's request layer does.
  */
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll } from 'vitest';
 import { md5Hex, DEMO_PASSWORD } from './fixture';
+import { startSandbox, type Sandbox } from './server';
 import { loadSettings } from './settings';
 
 export interface Session {
@@ -53,4 +58,29 @@ export function platformClient(baseUrl: string) {
     return (await response.json()) as PlatformAnswer;
   }
   return { call, signIn, admin, settings };
+}
+
+export interface TestSandbox {
+  sandbox: Sandbox;
+  client: ReturnType<typeof platformClient>;
+}
+
+/**
+ * The stand-in on a free loopback port over a one-page build, for one test file: started
+ * before its tests and gone after them. The fields are there once the tests run.
+ */
+export function useTestSandbox(): TestSandbox {
+  const env = {} as TestSandbox;
+  let dist = '';
+  beforeAll(async () => {
+    dist = mkdtempSync(path.join(tmpdir(), 'sandbox-dist-'));
+    writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title>');
+    env.sandbox = await startSandbox({ port: 0, distDir: dist });
+    env.client = platformClient(env.sandbox.url);
+  });
+  afterAll(async () => {
+    await env.sandbox?.close();
+    if (dist) rmSync(dist, { recursive: true, force: true });
+  });
+  return env;
 }

@@ -3,7 +3,7 @@
  * sign-in, SMS codes, registration, password reset, token renewal, logout,
  * the platform id, the user profile and its avatar address.
  */
-import { DEMO_SMS_CODE, type DriverRecord } from '../fixture';
+import { DEMO_SMS_CODE, newDriverRecord, type DriverRecord } from '../fixture';
 import { FORBIDDEN, me, ok, ownId, refuse, text, type Route } from '../http';
 import { driverByPhone, issueCode, issueToken, validity, type SandboxState } from '../state';
 
@@ -16,30 +16,9 @@ function checkCode(value: unknown): void {
 
 function newDriver(state: SandboxState, phone: string, passwordDigest: string): DriverRecord {
   const highest = state.drivers.reduce((max, d) => Math.max(max, Number(d.userId) || 0), 20230000);
-  const driver: DriverRecord = {
-    userId: String(highest + 1),
-    phone,
-    passwordDigest,
-    name: '',
-    idcard: '',
-    nickName: '',
-    headImgUrl: '',
-    sex: 0,
-    province: '',
-    city: '',
-    area: '',
-    driverType: 1,
-    licence: null,
-    licenceFlag: false,
-    operateOrgId: '',
-    operateCode: '',
-    joinType: '',
-    boundVehicleId: '',
-    dutyStatus: 1,
+  const driver = newDriverRecord(String(highest + 1), phone, passwordDigest, {
     listenMode: { runType: [], reserveType: ['1'], downGuests: '', downName: '', lowPrice: 0, bringGoods: 0 },
-    stats: { waybillNum: 0, sumTime: 0, serverScore: 5, receivables: 0 },
-    cancellation: null,
-  };
+  });
   state.drivers.push(driver);
   return driver;
 }

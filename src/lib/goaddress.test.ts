@@ -13,8 +13,7 @@ let host: MemoryHost;
 afterEach(() => host.close());
 
 async function phone(systemType: 'ios' | 'android', installed: string[], withSystemMap = true): Promise<PageContext> {
-  const settings = testSettings();
-  if (withSystemMap) (settings as unknown as Record<string, unknown>).system_map_url = SYSTEM_MAP;
+  const settings = withSystemMap ? testSettings() : testSettings({ system_map_url: '' });
   host = await createTestHost({ settings, device: { systemType } });
   host.control('apps').setInstalled(installed);
   return (await host.launch('demo/index', 'main')).ctx!;
@@ -38,8 +37,9 @@ const BAIDU_URL =
   '&destination=T3%E8%88%AA%E7%AB%99%E6%A5%BC%20%26%20%E5%87%BA%E5%8F%91%E5%B1%82%232&mode=driving&coord_type=gcj02';
 
 describe('the map-app chooser', () => {
-  it('offers the iOS apps in their fixed order and tests each by scheme or address', async () => {
+  it("offers the iOS apps in their fixed order and tests each by scheme or the build's system map address", async () => {
     const ctx = await phone('ios', ['baidumap://', SYSTEM_MAP, 'iosamap://']);
+    expect(ctx.settings.system_map_url).toBe(SYSTEM_MAP);
     const sheet = await choose(ctx, 4);
     expect(sheet).toMatchObject({ cancelTitle: '取消', buttons: ['高德地图', '百度地图', '本机地图'] });
     expect(host.control('apps').checks()).toEqual(['iosamap://', 'baidumap://', SYSTEM_MAP]);

@@ -37,7 +37,8 @@ function withQuery(address: string, queryText: string): string {
 
 /** The web address iOS hands to its own map app; without it the system map is not offered. */
 export function systemMapUrl(settings: PageContext['settings']): string {
-  const value = (settings as unknown as Record<string, unknown>).system_map_url;
+  // a brand file without it is read as "no system map", not a crash
+  const value: unknown = settings.system_map_url;
   return typeof value === 'string' ? value.trim() : '';
 }
 

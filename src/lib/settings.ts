@@ -80,6 +80,8 @@ export type Settings = Record<PlatformBaseKey, string> & {
   map_web_url: string;
   /** the web map library loaded by the pages that draw a route */
   web_map_library_url: string;
+  /** the web address iOS hands to its own map app (the system map of the map-app chooser) */
+  system_map_url: string;
   platforms_url: string;
   apply_AppId: string;
   meappid: string;

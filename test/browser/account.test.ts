@@ -3,24 +3,16 @@
  * sees it, a refused phone number, and the ready demo driver signing in by password and
  * by SMS code, each ending on the main window.
  */
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Browser, FrameLocator, Page } from 'playwright-core';
-import { APP_DIST, describeBrowser, framePage, launchBrowser, newPhoneContext, openContainer, screenshot, serveApp, toastWith, waitForContainer, windowPage, type LaunchedBrowser, type ServedApp } from './helpers';
+import { describeBrowser, framePage, newPhoneContext, openContainer, screenshot, toastWith, useStandIn, waitForContainer, windowPage } from './helpers';
 
 const PHONE = '13800000001';
 const PASSWORD = 'demo1234';
 const SMS_CODE = '123456';
 
 describeBrowser('sign-in in chromium', () => {
-  let launched: LaunchedBrowser;
-  let served: ServedApp;
-
-  beforeAll(async () => {
-    [launched, served] = await Promise.all([launchBrowser(), serveApp(APP_DIST)]);
-  });
-  afterAll(async () => {
-    await Promise.all([launched?.close(), served?.close()]);
-  });
+  const env = useStandIn();
 
   /** A fresh phone whose app was signed out before: the entry page opens the sign-in window. */
   async function signedOutPhone(browser: Browser) {
@@ -28,7 +20,7 @@ describeBrowser('sign-in in chromium', () => {
     await context.addInitScript(() => {
       if (window.top === window && !localStorage.getItem('prefs:login')) localStorage.setItem('prefs:login', '2');
     });
-    await openContainer(page, served.url);
+    await openContainer(page, env.origin);
     const login = framePage(page, 'login', 'login');
     await login.locator('.login__heading').waitFor();
     await waitForContainer(page);
@@ -53,7 +45,7 @@ describeBrowser('sign-in in chromium', () => {
   }
 
   it('shows the finished sign-in screen, and refuses a wrong phone number', async () => {
-    const { context, page, login } = await signedOutPhone(launched.browser);
+    const { context, page, login } = await signedOutPhone(env.browser);
     try {
       for (const text of ['你好，欢迎登录', '立即注册', '记住账号密码', '忘记密码', '短信登录', '我已阅读并同意', '《用户协议》', '《隐私政策》']) {
         expect(await login.getByText(text, { exact: true }).count(), text).toBeGreaterThan(0);
@@ -75,7 +67,7 @@ describeBrowser('sign-in in chromium', () => {
   });
 
   it('leads to the registration and shows the remote agreement without the bridge', async () => {
-    const { context, page, login } = await signedOutPhone(launched.browser);
+    const { context, page, login } = await signedOutPhone(env.browser);
     try {
       await login.getByText('《用户协议》', { exact: true }).click();
       // The banner shell names its frame by the title.
@@ -101,7 +93,7 @@ describeBrowser('sign-in in chromium', () => {
   });
 
   it('the ready driver signs in by password and the main window opens', async () => {
-    const { context, page, login } = await signedOutPhone(launched.browser);
+    const { context, page, login } = await signedOutPhone(env.browser);
     try {
       await field(login, '请输入手机号码').fill(PHONE);
       await field(login, '请输入密码').fill(PASSWORD);
@@ -126,7 +118,7 @@ describeBrowser('sign-in in chromium', () => {
   });
 
   it('the ready driver signs in by SMS code and the main window opens', async () => {
-    const { context, page, login } = await signedOutPhone(launched.browser);
+    const { context, page, login } = await signedOutPhone(env.browser);
     try {
       await login.getByText('短信登录', { exact: true }).click();
       await field(login, '请输入验证码').waitFor();

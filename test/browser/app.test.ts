@@ -4,19 +4,12 @@
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { ENTRY_PAGE } from '../../src/container/browser/constants';
-import { APP_DIST, describeBrowser, launchBrowser, newPhoneContext, screenshot, serveApp, waitForContainer, type LaunchedBrowser, type ServedApp } from './helpers';
+import { APP_DIST, describeBrowser, newPhoneContext, screenshot, useStandIn, waitForContainer } from './helpers';
 
 describeBrowser('the production build in chromium', () => {
-  let launched: LaunchedBrowser;
-  let served: ServedApp;
-  beforeAll(async () => {
-    [launched, served] = await Promise.all([launchBrowser(), serveApp(APP_DIST)]);
-  });
-  afterAll(async () => {
-    await Promise.all([launched?.close(), served?.close()]);
-  });
+  const env = useStandIn();
 
   it('carries no test page of the container', () => {
     const assets = readdirSync(join(APP_DIST, 'assets')).filter((name) => name.endsWith('.js'));
@@ -25,9 +18,9 @@ describeBrowser('the production build in chromium', () => {
   });
 
   it('starts with the brand settings and opens the entry page as the first window, whatever ?entry= says', async () => {
-    const { context, page } = await newPhoneContext(launched.browser);
+    const { context, page } = await newPhoneContext(env.browser);
     try {
-      await page.goto(`${served.url}/index.html?entry=_contract/probe`);
+      await page.goto(`${env.origin}/index.html?entry=_contract/probe`);
       await waitForContainer(page);
       const first = await page.evaluate(() => window.__container!.page('root'));
       expect(first?.path).toBe(ENTRY_PAGE);

@@ -4,38 +4,27 @@
  * crashed meanwhile. (The outage is the stand-in's, on real time: the page's timers are
  * the app's own and run as they would on a phone.)
  */
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_PASSWORD } from '../../sandbox/fixture';
 import { DEFAULT_PHONE } from '../../sandbox/admin';
-import type { Sandbox } from '../../sandbox/server';
 import { POPUP_PAGE, POPUP_WINDOW } from '../../src/pages/dispatch/alert/hasnewOrder';
-import { APP_DIST, collectConsole, describeBrowser, launchBrowser, newPhoneContext, screenshot, startStandIn, type LaunchedBrowser } from './helpers';
+import { admin as adminRoute, collectConsole, describeBrowser, newPhoneContext, screenshot, useStandIn } from './helpers';
 
 const OUTAGE_MS = 10_000;
 const CONNECTED = '链接成功';
 
 describeBrowser('the dispatch channel through a broker outage', () => {
-  let launched: LaunchedBrowser;
-  let sandbox: Sandbox;
-  beforeAll(async () => {
-    [launched, sandbox] = await Promise.all([launchBrowser(), startStandIn(APP_DIST)]);
-  });
-  afterAll(async () => {
-    await Promise.all([launched?.close(), sandbox?.close()]);
-  });
+  const env = useStandIn();
 
-  const admin = async (route: string, body: Record<string, unknown> = {}) => {
-    const response = await fetch(`${sandbox.url}sandbox/${route}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-    expect(response.ok, route).toBe(true);
-  };
+  const admin = (route: string, body: Record<string, unknown> = {}) => adminRoute(env.sandbox, route, body);
   const logs = (page: Page) => page.evaluate(() => [...window.__container!.logs]);
   const connects = async (page: Page) => (await logs(page)).filter((line) => line.startsWith(CONNECTED)).length;
 
   async function signIn(page: Page) {
-    await page.goto(`${sandbox.url}index.html`);
+    await page.goto(`${env.sandbox.url}index.html`);
     await page.evaluate(() => localStorage.setItem('prefs:login', '2'));
-    await page.goto(`${sandbox.url}index.html`);
+    await page.goto(`${env.sandbox.url}index.html`);
     await page.waitForFunction(() => window.__container?.model('login/login'));
     await page.evaluate(
       ({ phone, password }) => {
@@ -49,7 +38,7 @@ describeBrowser('the dispatch channel through a broker outage', () => {
   }
 
   it('reconnects within 2.5 s of the broker\'s return, and the next push opens the pop-up', async () => {
-    const { context, page } = await newPhoneContext(launched.browser);
+    const { context, page } = await newPhoneContext(env.browser);
     const lines = collectConsole(page);
     try {
       await admin('duty', { phone: DEFAULT_PHONE, onDuty: true });

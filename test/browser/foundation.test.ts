@@ -1,11 +1,11 @@
 /**
- * The foundation end to end: a shell-like window with its content frame and parameters,
+ * The foundation end to end: the app's shell window with its content frame and parameters,
  * an event from one page to another, and prefs, local storage and a session row that are
  * still there after the top document reloads.
  */
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { PROBE_PAGE, SHELL_PAGE } from '../../src/container/contract';
+import { PROBE_PAGE } from '../../src/container/contract';
 import { CONTRACT_DIST, callModel, describeBrowser, launchBrowser, newPhoneContext, openContainer, screenshot, serveApp, waitForContainer, type LaunchedBrowser, type ServedApp } from './helpers';
 
 interface ProbeSnapshot {
@@ -13,6 +13,8 @@ interface ProbeSnapshot {
   pageParam: Record<string, unknown>;
   heard: Array<{ name: string; payload?: unknown; ownRealm: boolean }>;
 }
+
+const SHELL_PAGE = 'public_win/index';
 
 describeBrowser('foundation in chromium', () => {
   let launched: LaunchedBrowser;
@@ -41,7 +43,7 @@ describeBrowser('foundation in chromium', () => {
     expect(content.info).toEqual({ winName: 'orders', frameName: 'content', path: PROBE_PAGE });
     expect(content.pageParam).toEqual(parameter);
     expect(await page.locator('[data-frame="content"]').boundingBox()).toEqual({ x: 0, y: 64, width: 375, height: 603 });
-    await expect.poll(() => page.frameLocator(`[data-win="orders"] > iframe[data-path="${SHELL_PAGE}"]`).locator('.shell-header__title').innerText()).toBe('我的订单');
+    await expect.poll(() => page.frameLocator(`[data-win="orders"] > iframe[data-path="${SHELL_PAGE}"]`).locator('.shell-title').innerText()).toBe('我的订单');
     await screenshot(page, 'foundation-shell-window');
   });
 

@@ -4,12 +4,13 @@
  */
 import { existsSync, mkdirSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { describe, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type FrameLocator, type Locator, type Page } from 'playwright-core';
 import type { ContainerHandle } from '../../src/container/browser/connection';
+import { DEMO_PASSWORD } from '../../sandbox/fixture';
 import { startSandbox, type Sandbox } from '../../sandbox/server';
 
-import { ARTIFACTS_DIR } from './paths';
+import { APP_DIST, ARTIFACTS_DIR } from './paths';
 
 export { APP_DIST, ARTIFACTS_DIR, CONTRACT_DIST, PROJECT_ROOT } from './paths';
 export const VIEWPORT = { width: 375, height: 667 };
@@ -162,4 +163,105 @@ export async function windowSettled(page: Page, winName: string, timeout = 15_00
     winName,
     { timeout },
   );
+}
+
+/** Long enough for the app's own timers (500 ms open, 800 ms close) and a page load. */
+export const STEP_MS = 15_000;
+
+/** Waits until the first element of the locator shows. */
+export function visible(locator: Locator, timeout = STEP_MS) {
+  return locator.first().waitFor({ state: 'visible', timeout });
+}
+
+/** Chromium and the stand-in serving a build, for one describe block. */
+export interface StandIn {
+  browser: Browser;
+  sandbox: Sandbox;
+  /** the stand-in's address without the closing slash */
+  origin: string;
+}
+
+/** A phone kept across a describe block's tests, its console collected from the start. */
+export interface StandInPhone extends StandIn {
+  context: BrowserContext;
+  page: Page;
+  consoleLines: string[];
+}
+
+async function startBoth(distDir: string): Promise<{ launched: LaunchedBrowser; standIn: StandIn }> {
+  const [launched, sandbox] = await Promise.all([launchBrowser(), startStandIn(distDir)]);
+  return { launched, standIn: { browser: launched.browser, sandbox, origin: new URL(sandbox.url).origin } };
+}
+
+/**
+ * Starts chromium and the stand-in before the describe block's tests and closes both after
+ * them. The fields are there once the block's tests run.
+ */
+export function useStandIn(distDir = APP_DIST): StandIn {
+  const env = {} as StandIn;
+  let launched: LaunchedBrowser | undefined;
+  beforeAll(async () => {
+    const started = await startBoth(distDir);
+    launched = started.launched;
+    Object.assign(env, started.standIn);
+  });
+  afterAll(async () => {
+    await Promise.all([launched?.close(), env.sandbox?.close()]);
+  });
+  return env;
+}
+
+/** As useStandIn, with one phone for the whole block; `dutyPermissions` grants what going on duty asks. */
+export function useStandInPhone(options: { dutyPermissions?: boolean } = {}): StandInPhone {
+  const env = {} as StandInPhone;
+  let launched: LaunchedBrowser | undefined;
+  beforeAll(async () => {
+    const started = await startBoth(APP_DIST);
+    launched = started.launched;
+    const { context, page } = await newPhoneContext(started.standIn.browser);
+    Object.assign(env, started.standIn, { context, page });
+    if (options.dutyPermissions) await grantDutyPermissions(context, env.origin);
+    env.consoleLines = collectConsole(page);
+  });
+  afterAll(async () => {
+    await env.context?.close();
+    await Promise.all([launched?.close(), env.sandbox?.close()]);
+  });
+  return env;
+}
+
+/** The duty needs location, microphone and notifications: without them the home page takes the driver off duty. */
+export async function grantDutyPermissions(context: BrowserContext, origin: string) {
+  await context.grantPermissions(['geolocation', 'microphone', 'notifications'], { origin });
+  await context.setGeolocation({ latitude: 30.2741, longitude: 120.1551 });
+}
+
+/** One of the stand-in's admin routes, called as a test script would; its answer must be status 200. */
+export async function admin<T = unknown>(sandbox: Sandbox, path: string, body: Record<string, unknown> = {}): Promise<T> {
+  const response = await fetch(`${new URL(sandbox.url).origin}/sandbox/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const answer = (await response.json()) as { status: number; data: T; msg: string };
+  expect(answer.status, `${path}: ${answer.msg}`).toBe(200);
+  return answer.data;
+}
+
+/** Types the phone number and the password and taps "登录" on the sign-in frame (the consent as it is). */
+export async function submitPasswordSignIn(login: FrameLocator, phone: string, password = DEMO_PASSWORD) {
+  await login.getByPlaceholder('请输入手机号码').fill(phone);
+  await login.getByPlaceholder('请输入密码').fill(password);
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+}
+
+/** A first start: the welcome splash, the sign-in by password, and the main window with its "首页" tab. */
+export async function signIn(page: Page, origin: string, phone: string) {
+  await openContainer(page, origin);
+  await windowPage(page, 'welcome').getByAltText('欢迎').click();
+  const login = framePage(page, 'login', 'login');
+  await visible(login.getByText('你好，欢迎登录'));
+  await login.getByText('我已阅读并同意').click();
+  await submitPasswordSignIn(login, phone);
+  await visible(windowPage(page, 'main').getByRole('button', { name: '首页', exact: true }));
 }

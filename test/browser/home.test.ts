@@ -4,70 +4,37 @@
  * the context), and the driver without a real-name record sees the registration home with
  * the button for that record.
  */
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
+import { afterEach, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { DEMO_PASSWORD } from '../../sandbox/fixture';
-import type { Sandbox } from '../../sandbox/server';
-import {
-  APP_DIST,
-  collectConsole,
-  describeBrowser,
-  framePage,
-  launchBrowser,
-  newPhoneContext,
-  openContainer,
-  screenshot,
-  startStandIn,
-  windowPage,
-  type LaunchedBrowser,
-} from './helpers';
+import { collectConsole, describeBrowser, framePage, grantDutyPermissions, newPhoneContext, screenshot, signIn, useStandIn, visible, windowPage, STEP_MS } from './helpers';
 
 const READY_PHONE = '13800000001';
 const NO_REAL_NAME_PHONE = '13800000002';
-const STEP_MS = 15_000;
 
 describeBrowser('the home pages in chromium', () => {
-  let launched: LaunchedBrowser;
-  let sandbox: Sandbox;
+  const env = useStandIn();
   let context: BrowserContext | undefined;
 
-  const visible = (locator: ReturnType<Page['locator']>) => locator.first().waitFor({ state: 'visible', timeout: STEP_MS });
-  const driver = (phone: string) => sandbox.state.drivers.find((candidate) => candidate.phone === phone)!;
+  const driver = (phone: string) => env.sandbox.state.drivers.find((candidate) => candidate.phone === phone)!;
 
-  beforeAll(async () => {
-    [launched, sandbox] = await Promise.all([launchBrowser(), startStandIn(APP_DIST)]);
-  });
   afterEach(async () => {
     await context?.close();
     context = undefined;
   });
-  afterAll(async () => {
-    await Promise.all([launched?.close(), sandbox?.close()]);
-  });
 
   /** A fresh phone that has granted the duty's permissions, signed in as `phone`, on the main window. */
-  async function signIn(phone: string): Promise<{ page: Page; lines: string[] }> {
-    const opened = await newPhoneContext(launched.browser);
+  async function signedInPhone(phone: string): Promise<{ page: Page; lines: string[] }> {
+    const opened = await newPhoneContext(env.browser);
     context = opened.context;
-    const origin = new URL(sandbox.url).origin;
-    await context.grantPermissions(['geolocation', 'microphone', 'notifications'], { origin });
-    await context.setGeolocation({ latitude: 30.2741, longitude: 120.1551 });
+    await grantDutyPermissions(context, env.origin);
     const { page } = opened;
     const lines = collectConsole(page);
-    await openContainer(page, origin);
-    await windowPage(page, 'welcome').getByAltText('欢迎').click();
-    const login = framePage(page, 'login', 'login');
-    await visible(login.getByText('你好，欢迎登录'));
-    await login.getByText('我已阅读并同意').click();
-    await login.getByPlaceholder('请输入手机号码').fill(phone);
-    await login.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD);
-    await login.getByRole('button', { name: '登录', exact: true }).click();
-    await visible(windowPage(page, 'main').getByRole('button', { name: '首页', exact: true }));
+    await signIn(page, env.origin, phone);
     return { page, lines };
   }
 
   it('the ready driver goes on duty from the work home page, and off again', async () => {
-    const { page, lines } = await signIn(READY_PHONE);
+    const { page, lines } = await signedInPhone(READY_PHONE);
     const home = framePage(page, 'main', 'home_index');
     await visible(home.getByText('服务分'));
     await visible(home.getByText('点击接单'));
@@ -85,7 +52,7 @@ describeBrowser('the home pages in chromium', () => {
     await visible(home.getByText('停止听单'));
     await expect.poll(() => page.locator('.tq-progress:visible').count(), { timeout: STEP_MS }).toBe(0);
     expect(driver(READY_PHONE).dutyStatus).toBe(3);
-    expect(sandbox.state.devices.has(driver(READY_PHONE).userId)).toBe(true);
+    expect(env.sandbox.state.devices.has(driver(READY_PHONE).userId)).toBe(true);
     await screenshot(page, 'home-2-on-duty');
 
     await home.getByText('停止听单').click();
@@ -96,12 +63,12 @@ describeBrowser('the home pages in chromium', () => {
     await question.getByRole('button', { name: '确认取消' }).click();
     await visible(home.getByText('点击接单'));
     expect(driver(READY_PHONE).dutyStatus).toBe(1);
-    expect(sandbox.state.devices.has(driver(READY_PHONE).userId)).toBe(false);
+    expect(env.sandbox.state.devices.has(driver(READY_PHONE).userId)).toBe(false);
     expect(lines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   });
 
   it('the driver without a real-name record sees the registration home and its button opens that record', async () => {
-    const { page, lines } = await signIn(NO_REAL_NAME_PHONE);
+    const { page, lines } = await signedInPhone(NO_REAL_NAME_PHONE);
     const home = framePage(page, 'main', 'home_default');
     const button = home.getByRole('button', { name: '立即注册，开始接单赚钱' });
     await visible(button);

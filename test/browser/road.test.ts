@@ -6,145 +6,118 @@
  */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, beforeEach, expect, it } from 'vitest';
 import { signature } from '../../sandbox/broker';
 import { DEMO_PASSWORD, DEMO_SMS_CODE, md5Hex } from '../../sandbox/fixture';
-import type { Sandbox } from '../../sandbox/server';
 import { loadSettings } from '../../sandbox/settings';
 import {
-  APP_DIST,
   ARTIFACTS_DIR,
-  collectConsole,
   describeBrowser,
-  framePage,
-  launchBrowser,
-  newPhoneContext,
   openContainer,
+  framePage,
   screenshot,
-  startStandIn,
+  submitPasswordSignIn,
   toastWith,
+  useStandInPhone,
+  visible,
   windowPage,
   windowSettled,
-  type LaunchedBrowser,
+  STEP_MS,
 } from './helpers';
 
 const READY_PHONE = '13800000001';
 const READY_DRIVER = '20230001';
 /** A valid number that no driver has: its SMS sign-in carries the code and is refused. */
 const UNKNOWN_PHONE = '13900000009';
-/** Long enough for the app's own timers (500 ms open, 800 ms close) and a page load. */
-const STEP_MS = 15_000;
 
 describeBrowser('the main road in chromium', () => {
-  let launched: LaunchedBrowser;
-  let sandbox: Sandbox;
-  let context: BrowserContext;
-  let page: Page;
-  let consoleLines: string[] = [];
+  // what a driver grants the app on a phone before going on duty
+  const env = useStandInPhone({ dutyPermissions: true });
   /** every access code and token the stand-in handed out during the road */
   const issued = new Set<string>();
 
   const noteIssued = () => {
-    if (!sandbox) return;
-    for (const code of sandbox.state.codes.keys()) issued.add(code);
-    for (const token of sandbox.state.tokens.keys()) issued.add(token);
+    if (!env.sandbox) return;
+    for (const code of env.sandbox.state.codes.keys()) issued.add(code);
+    for (const token of env.sandbox.state.tokens.keys()) issued.add(token);
   };
 
-  const visible = (locator: ReturnType<Page['locator']>) => locator.first().waitFor({ state: 'visible', timeout: STEP_MS });
-
-  beforeAll(async () => {
-    [launched, sandbox] = await Promise.all([launchBrowser(), startStandIn(APP_DIST)]);
-    ({ context, page } = await newPhoneContext(launched.browser));
-    // what a driver grants the app on a phone before going on duty
-    await context.grantPermissions(['geolocation', 'microphone', 'notifications'], { origin: new URL(sandbox.url).origin });
-    await context.setGeolocation({ latitude: 30.2741, longitude: 120.1551 });
-    consoleLines = collectConsole(page);
-  });
   afterEach(noteIssued);
   // a failed step shows what the app and the stand-in last did, beside its screenshot
   beforeEach(({ task, onTestFailed }) => {
     onTestFailed(async () => {
       const name = `road-failed-${task.name.slice(0, 40).replace(/[^\w]+/g, '-')}`;
-      await screenshot(page, name).catch(() => undefined);
-      const windows = await page.evaluate(() => window.__container?.pages().map((p) => `${p.winName}/${p.frameName ?? ''}:${p.path}`)).catch(() => []);
+      await screenshot(env.page, name).catch(() => undefined);
+      const windows = await env.page.evaluate(() => window.__container?.pages().map((p) => `${p.winName}/${p.frameName ?? ''}:${p.path}`)).catch(() => []);
       console.error(`[road] ${task.name}: screenshot ${name}.png; pages ${JSON.stringify(windows)}`);
-      console.error(`[road] last app lines:\n${consoleLines.slice(-25).join('\n')}`);
-      console.error(`[road] last stand-in requests:\n${sandbox.state.log.slice(-8).map((e) => `${e.method} ${e.path} ${e.status}`).join('\n')}`);
+      console.error(`[road] last app lines:\n${env.consoleLines.slice(-25).join('\n')}`);
+      console.error(`[road] last stand-in requests:\n${env.sandbox.state.log.slice(-8).map((e) => `${e.method} ${e.path} ${e.status}`).join('\n')}`);
     });
-  });
-  afterAll(async () => {
-    await context?.close();
-    await Promise.all([launched?.close(), sandbox?.close()]);
   });
 
   it('a first start shows the welcome splash', async () => {
-    await openContainer(page, sandbox.url.replace(/\/$/, ''));
-    const welcome = windowPage(page, 'welcome');
+    await openContainer(env.page, env.origin);
+    const welcome = windowPage(env.page, 'welcome');
     await visible(welcome.getByAltText('欢迎'));
-    await windowSettled(page, 'welcome');
-    await screenshot(page, 'road-1-welcome');
+    await windowSettled(env.page, 'welcome');
+    await screenshot(env.page, 'road-1-welcome');
   });
 
   it('a tap on the splash leads to the sign-in, which refuses a wrong phone number', async () => {
-    await windowPage(page, 'welcome').getByAltText('欢迎').click();
-    const login = framePage(page, 'login', 'login');
+    await windowPage(env.page, 'welcome').getByAltText('欢迎').click();
+    const login = framePage(env.page, 'login', 'login');
     await visible(login.getByText('你好，欢迎登录'));
-    await windowSettled(page, 'login');
+    await windowSettled(env.page, 'login');
     await login.getByText('我已阅读并同意').click();
-    await login.getByPlaceholder('请输入手机号码').fill('1380000000');
-    await login.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD);
-    await login.getByRole('button', { name: '登录', exact: true }).click();
-    await visible(toastWith(page, '手机号输入有误！'));
-    await screenshot(page, 'road-2-wrong-phone');
+    await submitPasswordSignIn(login, '1380000000');
+    await visible(toastWith(env.page, '手机号输入有误！'));
+    await screenshot(env.page, 'road-2-wrong-phone');
   });
 
   it('an SMS sign-in of a number without account is refused by the platform', async () => {
-    const login = framePage(page, 'login', 'login');
+    const login = framePage(env.page, 'login', 'login');
     await login.getByText('短信登录', { exact: true }).click();
     await login.getByPlaceholder('请输入手机号码').fill(UNKNOWN_PHONE);
     await login.getByPlaceholder('请输入验证码').fill(DEMO_SMS_CODE);
     await login.getByRole('button', { name: '登录', exact: true }).click();
-    await visible(toastWith(page, '该手机号未注册'));
-    await screenshot(page, 'road-3-unknown-number');
+    await visible(toastWith(env.page, '该手机号未注册'));
+    await screenshot(env.page, 'road-3-unknown-number');
     await login.getByText('密码登录', { exact: true }).click();
     await visible(login.getByPlaceholder('请输入密码'));
   });
 
   it('the ready driver signs in and the main window opens with the tabs 首页 and 专车', async () => {
-    const login = framePage(page, 'login', 'login');
-    await login.getByPlaceholder('请输入手机号码').fill(READY_PHONE);
-    await login.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD);
-    await login.getByRole('button', { name: '登录', exact: true }).click();
-    await visible(toastWith(page, '登录成功'));
-    const main = windowPage(page, 'main');
+    const login = framePage(env.page, 'login', 'login');
+    await submitPasswordSignIn(login, READY_PHONE);
+    await visible(toastWith(env.page, '登录成功'));
+    const main = windowPage(env.page, 'main');
     await visible(main.getByRole('button', { name: '首页', exact: true }));
     await visible(main.getByRole('button', { name: '专车', exact: true }));
-    await visible(framePage(page, 'main', 'home_index').getByText('点击接单'));
-    await windowSettled(page, 'main');
+    await visible(framePage(env.page, 'main', 'home_index').getByText('点击接单'));
+    await windowSettled(env.page, 'main');
     // the sign-in window closes itself 900 ms after the sign-in
-    await page.locator('[data-win="login"]').waitFor({ state: 'detached', timeout: STEP_MS });
-    await screenshot(page, 'road-4-main');
+    await env.page.locator('[data-win="login"]').waitFor({ state: 'detached', timeout: STEP_MS });
+    await screenshot(env.page, 'road-4-main');
   });
 
   it('the driver goes on duty from the work home page', async () => {
-    const home = framePage(page, 'main', 'home_index');
+    const home = framePage(env.page, 'main', 'home_index');
     await home.getByText('点击接单').click();
     await visible(home.getByText('停止听单'));
     // the progress of the duty checks is gone once the driver is on duty
-    await expect.poll(() => page.locator('.tq-progress:visible').count(), { timeout: STEP_MS }).toBe(0);
-    expect(sandbox.state.drivers.find((d) => d.userId === READY_DRIVER)?.dutyStatus).toBe(3);
-    await screenshot(page, 'road-5-on-duty');
+    await expect.poll(() => env.page.locator('.tq-progress:visible').count(), { timeout: STEP_MS }).toBe(0);
+    expect(env.sandbox.state.drivers.find((d) => d.userId === READY_DRIVER)?.dutyStatus).toBe(3);
+    await screenshot(env.page, 'road-5-on-duty');
   });
 
   it('a pushed offer opens the pop-up with its countdown', async () => {
     // the main window subscribes once the start-up chain knows the driver
-    await expect.poll(() => sandbox.listening(READY_PHONE), { timeout: STEP_MS }).toBe(true);
-    const message = await sandbox.push(112, READY_PHONE);
+    await expect.poll(() => env.sandbox.listening(READY_PHONE), { timeout: STEP_MS }).toBe(true);
+    const message = await env.sandbox.push(112, READY_PHONE);
     const offered = String(message.msg.mesBody.waybillId);
-    const popup = framePage(page, 'alert', 'popup_frm');
-    await visible(windowPage(page, 'alert').getByText('运单详情'));
-    await windowSettled(page, 'alert');
+    const popup = framePage(env.page, 'alert', 'popup_frm');
+    await visible(windowPage(env.page, 'alert').getByText('运单详情'));
+    await windowSettled(env.page, 'alert');
     await visible(popup.getByText(String(message.msg.mesBody.startAddress)));
     const button = popup.getByRole('button', { name: /立即抢单（\d+S）/ });
     await visible(button);
@@ -153,29 +126,29 @@ describeBrowser('the main road in chromium', () => {
     expect(first).toBeLessThanOrEqual(29);
     // the countdown runs: the next second shows one less
     await visible(popup.getByRole('button', { name: `立即抢单（${first - 1}S）` }));
-    await screenshot(page, 'road-6-offer');
-    expect(sandbox.state.waybills.find((w) => w.waybillId === offered)?.driverId).toBe('');
+    await screenshot(env.page, 'road-6-offer');
+    expect(env.sandbox.state.waybills.find((w) => w.waybillId === offered)?.driverId).toBe('');
   });
 
   it('the grab takes the offer: "抢单成功！" and the waybill is the driver\'s', async () => {
-    const offer = sandbox.state.offers.at(-1)!;
-    const popup = framePage(page, 'alert', 'popup_frm');
+    const offer = env.sandbox.state.offers.at(-1)!;
+    const popup = framePage(env.page, 'alert', 'popup_frm');
     await popup.getByRole('button', { name: /立即抢单/ }).click();
-    await visible(toastWith(page, '抢单成功！'));
-    await screenshot(page, 'road-7-grabbed');
-    const waybill = sandbox.state.waybills.find((w) => w.waybillId === offer.waybillId);
+    await visible(toastWith(env.page, '抢单成功！'));
+    await screenshot(env.page, 'road-7-grabbed');
+    const waybill = env.sandbox.state.waybills.find((w) => w.waybillId === offer.waybillId);
     expect(waybill?.driverId).toBe(READY_DRIVER);
     expect(offer.taken).toBe(true);
     // the pop-up closes 800 ms after the answer
-    await page.locator('[data-win="alert"]').waitFor({ state: 'detached', timeout: STEP_MS });
+    await env.page.locator('[data-win="alert"]').waitFor({ state: 'detached', timeout: STEP_MS });
   });
 
   it('no log line of the road shows a token, an access code, the password, its digest, the SMS code or the broker password', async () => {
     noteIssued();
     const { broker } = loadSettings();
-    const containerLines = await page.evaluate(() => [...(window.__container?.logs ?? [])]);
-    const standInLines = sandbox.state.log.map((entry) => JSON.stringify(entry));
-    const lines = [...containerLines, ...consoleLines, ...standInLines];
+    const containerLines = await env.page.evaluate(() => [...(window.__container?.logs ?? [])]);
+    const standInLines = env.sandbox.state.log.map((entry) => JSON.stringify(entry));
+    const lines = [...containerLines, ...env.consoleLines, ...standInLines];
     expect(containerLines.length, 'the app wrote its log').toBeGreaterThan(0);
     expect(standInLines.length, 'the stand-in logged the requests').toBeGreaterThan(0);
     expect(issued.size, 'the road got an access code and a token').toBeGreaterThanOrEqual(2);

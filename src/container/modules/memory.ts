@@ -20,4 +20,5 @@ export const memoryModules: Record<string, MemoryModuleFactory> = {
   notification: async (env) => (await import('./notification/memory')).createMemoryNotification(env),
   audio: async (env) => (await import('./audio/memory')).createMemoryAudio(env),
   apps: async (env) => (await import('./apps/memory')).createMemoryApps(env),
+  clipBoard: async (env) => (await import('./clipBoard/memory')).createMemoryClipBoard(env),
 };

@@ -2,14 +2,13 @@
  * Speech through the Web Speech API of the top document, with a Chinese voice only.
  * A phone build puts the speech vendor's SDK here (MIX synthesis, keyed by the container's speech settings).
  */
-import type { ModuleProvider, ModuleScope } from '../scope';
-import type { BdTTSModule, TtsAnswer, TtsCallback, TtsError, TtsEventName, TtsSettings } from './types';
+import type { ModuleProvider } from '../scope';
+import { createTtsListeners } from './listeners';
+import type { BdTTSModule, TtsAnswer, TtsCallback, TtsError, TtsSettings } from './types';
 
 /** How long the voice list may take to appear, and a speech to start, before we give up. */
 const VOICES_WAIT_MS = 1000;
 const START_WAIT_MS = 3000;
-
-type Listener = (event: { name: TtsEventName }) => void;
 
 const isChinese = (voice: SpeechSynthesisVoice) => /^(zh|cmn)\b/i.test(voice.lang);
 
@@ -22,11 +21,9 @@ export function createBrowserBdTTS(): ModuleProvider<BdTTSModule> {
   let current: SpeechSynthesisUtterance | undefined;
   // Speeches ended by stop() or by the next speech: their errors are no failures to report.
   const cancelled = new WeakSet<SpeechSynthesisUtterance>();
-  const listeners = new Map<TtsEventName, Map<ModuleScope, Listener>>();
+  const listeners = createTtsListeners();
 
-  const emit = (name: TtsEventName) => {
-    for (const listener of [...(listeners.get(name)?.values() ?? [])]) listener({ name });
-  };
+  const { emit } = listeners;
   const answerLater = (callback: TtsCallback | undefined, answer: TtsAnswer, error?: TtsError) => {
     setTimeout(() => callback?.(answer, error), 0);
   };
@@ -55,7 +52,7 @@ export function createBrowserBdTTS(): ModuleProvider<BdTTSModule> {
   return {
     forPage(scope) {
       scope.onClose(() => {
-        for (const byPage of listeners.values()) byPage.delete(scope);
+        listeners.forget(scope);
       });
       return {
         checkAuth(_options, callback) {
@@ -67,14 +64,7 @@ export function createBrowserBdTTS(): ModuleProvider<BdTTSModule> {
           answerLater(scope.guard(callback), { status: settings !== undefined }, settings ? undefined : { code: 'UNAVAILABLE', msg: 'no speech synthesis' });
         },
         addEventListener(options, callback) {
-          const name = options?.name;
-          if (name !== 'speechStart' && name !== 'speechEnd') return;
-          let byPage = listeners.get(name);
-          if (!byPage) {
-            byPage = new Map();
-            listeners.set(name, byPage);
-          }
-          byPage.set(scope, scope.guard(callback));
+          listeners.add(scope, options?.name, callback);
         },
         speak(options, callback) {
           const answer = scope.guard(callback);

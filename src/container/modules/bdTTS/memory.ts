@@ -1,5 +1,6 @@
-import type { MemoryModule, ModuleEnv, ModuleScope } from '../scope';
-import type { BdTTSModule, TtsAnswer, TtsCallback, TtsError, TtsEventName } from './types';
+import type { MemoryModule, ModuleEnv } from '../scope';
+import { createTtsListeners } from './listeners';
+import type { BdTTSModule, TtsAnswer, TtsCallback, TtsError } from './types';
 
 export interface BdTTSControl {
   /** the answer of every later authorisation check (authorised at the start) */
@@ -23,8 +24,6 @@ declare module '../scope' {
   }
 }
 
-type Listener = (event: { name: TtsEventName }) => void;
-
 export function createMemoryBdTTS(env: ModuleEnv): MemoryModule<BdTTSModule, BdTTSControl> {
   let authorised = true;
   let initFails = false;
@@ -32,11 +31,9 @@ export function createMemoryBdTTS(env: ModuleEnv): MemoryModule<BdTTSModule, BdT
   let initialised = false;
   let current: string | undefined;
   const spoken: string[] = [];
-  const listeners = new Map<TtsEventName, Map<ModuleScope, Listener>>();
+  const listeners = createTtsListeners();
 
-  const emit = (name: TtsEventName) => {
-    for (const listener of [...(listeners.get(name)?.values() ?? [])]) listener({ name });
-  };
+  const { emit } = listeners;
   // The engine answers later, as the real one does, never from inside the call.
   const later = (callback: TtsCallback | undefined, answer: TtsAnswer, error?: TtsError) => {
     void Promise.resolve().then(() => callback?.(answer, error));
@@ -65,7 +62,7 @@ export function createMemoryBdTTS(env: ModuleEnv): MemoryModule<BdTTSModule, BdT
     forPage(scope) {
       const record = (op: string, extra: Record<string, unknown> = {}) => env.record({ type: 'bdTTS', page: scope.page.path, op, ...extra });
       scope.onClose(() => {
-        for (const byPage of listeners.values()) byPage.delete(scope);
+        listeners.forget(scope);
       });
       return {
         checkAuth(options, callback) {
@@ -79,14 +76,7 @@ export function createMemoryBdTTS(env: ModuleEnv): MemoryModule<BdTTSModule, BdT
           later(scope.guard(callback), { status: initialised }, initialised ? undefined : { code: 'FAILED', msg: 'init failed' });
         },
         addEventListener(options, callback) {
-          const name = options?.name;
-          if (name !== 'speechStart' && name !== 'speechEnd') return;
-          let byPage = listeners.get(name);
-          if (!byPage) {
-            byPage = new Map();
-            listeners.set(name, byPage);
-          }
-          byPage.set(scope, scope.guard(callback));
+          listeners.add(scope, options?.name, callback);
         },
         speak(options, callback) {
           const text = String(options?.text ?? '');

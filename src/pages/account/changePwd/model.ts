@@ -11,7 +11,8 @@ import { regular } from '../../../lib/regular';
 import { sendPasswordChange } from '../shared/passwordChange';
 import { rememberedSignIn } from '../shared/remembered';
 import { sessionRowOf } from '../shared/session';
-import { forgetpawInfo, openShell } from '../shared/windows';
+import { openShellWindow } from '../../public_win/shell/pageInfo';
+import { forgetpawInfo } from '../shared/windows';
 
 export function createModel(ctx: PageContext) {
   const lf = loadFun(ctx);
@@ -41,7 +42,7 @@ export function createModel(ctx: PageContext) {
   }
 
   function bySms() {
-    openShell(lf, 'forgetpaw', 'public_win/index', forgetpawInfo('密码修改'));
+    openShellWindow(lf, 'forgetpaw', 'public_win/index', forgetpawInfo('密码修改'));
   }
 
   const toggle = (field: 'showCurrent' | 'showPassword' | 'showConfirmation') => {

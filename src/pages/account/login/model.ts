@@ -13,7 +13,8 @@ import { regular } from '../../../lib/regular';
 import { rememberedSignIn } from '../shared/remembered';
 import { hasAccessCode, registerApp, sessionRowOf, storeToken } from '../shared/session';
 import { createSmsSender, SMS_COUNT } from '../shared/smsCode';
-import { openAgreement, openMain, openPolicy, openRegister, openShell, forgetpawInfo } from '../shared/windows';
+import { openShellWindow } from '../../public_win/shell/pageInfo';
+import { openAgreement, openMain, openPolicy, openRegister, forgetpawInfo } from '../shared/windows';
 
 interface SignInAnswer {
   status?: unknown;
@@ -197,12 +198,7 @@ export function createModel(ctx: PageContext) {
   }
 
   function sendMsg() {
-    if (!regular.phone(state.mobile)) {
-      lf.msg('手机号输入有误！');
-      return;
-    }
-    if (sms.running()) return;
-    sms.send(state.mobile);
+    sms.tap(state.mobile);
   }
 
   function SetType() {
@@ -216,7 +212,7 @@ export function createModel(ctx: PageContext) {
   }
 
   function changePwd() {
-    openShell(lf, 'forgetpaw', 'public_win/index', forgetpawInfo('密码修改'));
+    openShellWindow(lf, 'forgetpaw', 'public_win/index', forgetpawInfo('密码修改'));
   }
 
   const toggleEye = () => {

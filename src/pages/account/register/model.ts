@@ -101,12 +101,7 @@ export function createModel(ctx: PageContext) {
   }
 
   function sendMsg() {
-    if (!regular.phone(state.mobile)) {
-      lf.msg('手机号输入有误！');
-      return;
-    }
-    if (sms.running()) return;
-    sms.send(state.mobile);
+    sms.tap(state.mobile);
   }
 
   function goLogin() {

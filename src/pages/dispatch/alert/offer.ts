@@ -5,34 +5,9 @@
  */
 import { format } from '../../../lib/Common';
 import { Public } from '../../../lib/Public';
+import { isRecord, listOf, recordOf, type Body } from '../../../lib/record';
 
-export type Body = Record<string, unknown>;
-
-export const isRecord = (value: unknown): value is Body => value !== null && typeof value === 'object' && !Array.isArray(value);
-
-/** A record, also when it travels as JSON text; undefined for anything else. */
-export function recordOf(value: unknown): Body | undefined {
-  if (isRecord(value)) return value;
-  if (typeof value !== 'string') return undefined;
-  try {
-    const parsed: unknown = JSON.parse(value);
-    return isRecord(parsed) ? parsed : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** A list, also when it travels as JSON text; an empty list for anything else. */
-export function listOf(value: unknown): unknown[] {
-  if (Array.isArray(value)) return value;
-  if (typeof value !== 'string') return [];
-  try {
-    const parsed: unknown = JSON.parse(value);
-    return Array.isArray(parsed) ? parsed : [];
-  } catch {
-    return [];
-  }
-}
+export { isRecord, listOf, recordOf, type Body };
 
 /** A value as display text: missing values show blank. */
 export const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));

@@ -11,6 +11,7 @@ import { promptText } from '../../../lib/DefaultNews';
 import { hmacSha1Base64 } from '../../../lib/crypto';
 import { openSessionRow } from '../../../lib/db/sessionRow';
 import { deepCompare } from '../../../lib/regular';
+import { isRecord, recordOf, type Body } from '../../../lib/record';
 import type { BrokerSettings } from '../../../lib/settings';
 import { createAnnouncer } from './announcer';
 
@@ -62,22 +63,6 @@ export async function signatureLogin(broker: BrokerSettings, clientId: string): 
     username: `Signature|${broker.accessKey}|${broker.instanceId}`,
     password: await hmacSha1Base64(broker.secretKey, clientId),
   };
-}
-
-type Body = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Body => value !== null && typeof value === 'object' && !Array.isArray(value);
-
-/** A channel message is JSON text of an object; anything else is no message. */
-function parseMessage(value: unknown): Body | undefined {
-  if (isRecord(value)) return value;
-  if (typeof value !== 'string') return undefined;
-  try {
-    const parsed: unknown = JSON.parse(value);
-    return isRecord(parsed) ? parsed : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 /** The status as a number: 101 and "101" alike; anything that is no number gives NaN. */
@@ -256,11 +241,11 @@ export function createSingle(ctx: PageContext, options: SingleOptions = {}) {
 
   function onMessageArrived(message: ArrivedMessage) {
     log(`收到了消息 ${JSON.stringify(message)}`);
-    const payload = parseMessage(message?.payloadString);
+    const payload = recordOf(message?.payloadString);
     if (!payload) return;
     const stored = api.prefs.get(LAST_MESSAGE_KEY);
     if (stored) {
-      const last = parseMessage(stored);
+      const last = recordOf(stored);
       if (last && deepCompare(payload, last)) return;
     }
     msgOrder(payload);
@@ -295,7 +280,7 @@ export function createSingle(ctx: PageContext, options: SingleOptions = {}) {
   }
 
   function msgOrder(message: unknown) {
-    const parsed = parseMessage(message);
+    const parsed = recordOf(message);
     if (!parsed) return;
     let text: string;
     try {
@@ -310,7 +295,7 @@ export function createSingle(ctx: PageContext, options: SingleOptions = {}) {
     if (!(status <= 200)) return;
     const steps = DISPATCH_TABLE[status];
     if (!steps) return;
-    const body = parseMessage(msg.mesBody);
+    const body = recordOf(msg.mesBody);
     for (const step of steps) {
       try {
         runStep(step, body);

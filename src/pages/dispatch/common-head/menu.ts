@@ -10,6 +10,7 @@ import { DEFAULT_ANIMATION } from '../../../lib/loadFun/windows';
 import { openSessionRow, type SessionRow } from '../../../lib/db/sessionRow';
 import { dataOf, isRecord, segment } from '../home_common/answer';
 import { createSend, type Send } from '../home_common/request';
+import { pageInfo } from '../../public_win/shell/pageInfo';
 
 /** The page keys of the pages that carry the menu. */
 export type MenuPageKey = 'home_default' | 'home_index' | 'orderPool' | 'Carpooling' | 'downwind';
@@ -142,7 +143,7 @@ export function createEntryMenu(ctx: PageContext, options: EntryMenuOptions) {
     lf.openWin(
       'setUp',
       'public_win/index',
-      { title: '设置', name: 'setUp', url: 'setUp/index', gobackHome: '', hasGobackBtn: '', parameter: {} },
+      pageInfo({ title: '设置', name: 'setUp', url: 'setUp/index' }),
       true,
       false,
       undefined,

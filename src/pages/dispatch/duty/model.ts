@@ -13,6 +13,7 @@ import { RECORD_ROOT } from '../../app/index/recording';
 import { dataOf, isRecord, msgOf, segment } from '../home_common/answer';
 import type { Send } from '../home_common/request';
 import type { Voice } from '../home_common/voice';
+import { pageInfo } from '../../public_win/shell/pageInfo';
 import { createPermissionGate, type PermissionGate } from './permissions';
 import { storedPosition } from './position';
 
@@ -124,8 +125,6 @@ export function createDutySwitch(ctx: PageContext, deps: DutyDeps) {
 
   const openPatternWindow = () => lf.openWin('pattern', 'product/pattern/pattern_win', {}, true, false, undefined, DEFAULT_ANIMATION);
 
-  const shellPageInfo = (title: string, name: string, url: string) => ({ title, name, url, gobackHome: '', hasGobackBtn: '', parameter: {} });
-
   /** The recordings of earlier trips go when the driver goes on duty; the result is not looked at. */
   function soundRecording() {
     try {
@@ -224,7 +223,7 @@ export function createDutySwitch(ctx: PageContext, deps: DutyDeps) {
     hideProgress();
     const pressed = await api.ui.confirm({ msg: promptText(api.prefs, index), buttons: ['去上传', '我知道了'] });
     if (pressed === 1) {
-      lf.openWin(window.name, 'public_win/index', shellPageInfo(window.title, window.pageName, window.url), true, false, undefined, DEFAULT_ANIMATION);
+      lf.openWin(window.name, 'public_win/index', pageInfo({ title: window.title, name: window.pageName, url: window.url }), true, false, undefined, DEFAULT_ANIMATION);
       return false;
     }
     return true;

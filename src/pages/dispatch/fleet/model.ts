@@ -12,6 +12,7 @@ import { loadFun } from '../../../lib/loadFun';
 import { openSessionRow } from '../../../lib/db/sessionRow';
 import { dataOf, isRecord, parseList, segment, statusOf } from '../home_common/answer';
 import { createSend } from '../home_common/request';
+import { pageInfo } from '../../public_win/shell/pageInfo';
 import { loadAreaTree, optionsAt, pickedArea, pickerColumns, type PickerOption } from './areaTree';
 
 export interface JoinType {
@@ -255,14 +256,7 @@ export function createModel(ctx: PageContext) {
       lf.openWin(
         'carPost_win',
         'public_win/index',
-        {
-          title: '车辆信息',
-          name: 'car',
-          url: 'uploadCar/index',
-          gobackHome: 'product',
-          hasGobackBtn: '',
-          parameter: { gobackHome: 'product' },
-        },
+        pageInfo({ title: '车辆信息', name: 'car', url: 'uploadCar/index', gobackHome: 'product', parameter: { gobackHome: 'product' } }),
         true,
       );
     }

@@ -2,11 +2,9 @@
  * Reading the platform's answer envelope {status, data, msg} without trusting its shape.
  */
 import { statusOf } from '../../../lib/loadFun/request';
+import { isRecord } from '../../../lib/record';
 
-export { statusOf };
-
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
+export { isRecord, statusOf };
 
 /** The answer's `data` member, undefined when the answer is no record. */
 export function dataOf(answer: unknown): unknown {

@@ -4,6 +4,7 @@
 import type { LoadFun } from '../../../lib/loadFun';
 import { DEFAULT_ANIMATION } from '../../../lib/loadFun/windows';
 import { isRecord } from './answer';
+import { pageInfo } from '../../public_win/shell/pageInfo';
 
 export interface Slide {
   pictureUrl: string;
@@ -33,12 +34,11 @@ const WEB_ADDRESS = /^https?:\/\/[^\s]+$/i;
 /** Opens what the slide points at: a web page (flag 1) or a text page (flag 3) in the banner shell. */
 export function openList(lf: Pick<LoadFun, 'openWin'>, flag: unknown, url: unknown, text: unknown): void {
   const kind = Number(flag);
-  const pageInfo = { title: '', name: 'banner', gobackHome: '', hasGobackBtn: '' };
   if (kind === 1) {
     if (typeof url !== 'string' || !WEB_ADDRESS.test(url.trim())) return;
-    lf.openWin('banner', 'public_win/banner', { ...pageInfo, url: url.trim(), parameter: {} }, true, false, undefined, DEFAULT_ANIMATION);
+    lf.openWin('banner', 'public_win/banner', pageInfo({ name: 'banner', url: url.trim() }), true, false, undefined, DEFAULT_ANIMATION);
   } else if (kind === 3) {
     const shown = text === undefined || text === null ? '' : String(text);
-    lf.openWin('banner', 'public_win/banner', { ...pageInfo, url: 'public_win/bannerinfo', parameter: { text: shown } }, true, false, undefined, DEFAULT_ANIMATION);
+    lf.openWin('banner', 'public_win/banner', pageInfo({ name: 'banner', url: 'public_win/bannerinfo', parameter: { text: shown } }), true, false, undefined, DEFAULT_ANIMATION);
   }
 }

@@ -13,6 +13,7 @@ import { createEntryMenu, menuProps } from '../common-head/menu';
 import { dataOf, isRecord } from '../home_common/answer';
 import { createSend } from '../home_common/request';
 import { openList as openSlide, slidesOf, type Slide } from '../home_common/slides';
+import { pageInfo } from '../../public_win/shell/pageInfo';
 
 /** Shown whenever the server gives no slide; a tap on it does nothing. */
 export const BUILT_IN_SLIDE: Slide = { pictureUrl: 'image/bj/guidance.svg', pageJumpFlag: 2, pageJumpUrl: '', pageJumpText: '', modelName: '' };
@@ -78,7 +79,7 @@ export function createModel(ctx: PageContext) {
   const buttonText = () => target().text;
 
   const openShell = (name: string, title: string, url: string, pageName = name) =>
-    lf.openWin(name, 'public_win/index', { title, name: pageName, url, gobackHome: '', hasGobackBtn: '', parameter: {} }, true, false, undefined, DEFAULT_ANIMATION);
+    lf.openWin(name, 'public_win/index', pageInfo({ title, name: pageName, url }), true, false, undefined, DEFAULT_ANIMATION);
 
   /** The state button, and the picture of the card "注册资料". */
   function openState() {

@@ -22,6 +22,7 @@ import { createLatestGuard } from '../home_common/latest';
 import { createSend, type Outcome } from '../home_common/request';
 import { openList as openSlide, slidesOf, type Slide } from '../home_common/slides';
 import { createVoice } from '../home_common/voice';
+import { pageInfo } from '../../public_win/shell/pageInfo';
 import { orderCard, orderreceivables, ordersOf, runTypetext, selectedIndex, todaySumTime, type OrderRecord } from './display';
 
 export const BACKGROUND_WARNING = '司机端置于后台会导致行程定位偏差或无法接单，请保持应用前台运行！';
@@ -250,14 +251,7 @@ export function createModel(ctx: PageContext) {
       lf.openWin(
         'charter_car',
         'public_win/index_h',
-        {
-          title: runTypetext(runType),
-          name: 'charter_car',
-          url: 'charter_car/index',
-          gobackHome: 'main',
-          hasGobackBtn: '',
-          parameter: { monitor: 'updateUserinfo', waybillId },
-        },
+        pageInfo({ title: runTypetext(runType), name: 'charter_car', url: 'charter_car/index', gobackHome: 'main', parameter: { monitor: 'updateUserinfo', waybillId } }),
         true,
         false,
         undefined,
@@ -302,7 +296,7 @@ export function createModel(ctx: PageContext) {
   }
 
   function openadvert(title: string, type: string) {
-    lf.openWin('advert', 'public_win/index', { title, name: 'advert', url: 'home/advert', gobackHome: '', hasGobackBtn: '', parameter: { type } }, true, false, undefined, DEFAULT_ANIMATION);
+    lf.openWin('advert', 'public_win/index', pageInfo({ title, name: 'advert', url: 'home/advert', parameter: { type } }), true, false, undefined, DEFAULT_ANIMATION);
   }
 
   /** The reservation list, with the container's own animation. */
@@ -310,7 +304,7 @@ export function createModel(ctx: PageContext) {
     api.windows.openWin({
       name: 'subscribe',
       url: 'public_win/index',
-      pageParam: { title: '预约行程', name: 'subscribe', url: 'subscribe/index', gobackHome: '', hasGobackBtn: '', parameter: {} },
+      pageParam: pageInfo({ title: '预约行程', name: 'subscribe', url: 'subscribe/index' }),
       reload: true,
     });
   }

@@ -5,7 +5,8 @@
 import { reactive } from 'vue';
 import type { PageContext, PageParam } from '../../../container/types';
 import { isEmpty } from '../../../lib/isEmpty';
-import { HEADER_HEIGHT, windowHelpers } from '../../../lib/loadFun/windows';
+import { windowHelpers } from '../../../lib/loadFun/windows';
+import { belowHeader } from './headerWindow';
 import type { PageInfo } from './pageInfo';
 
 export type { PageInfo };
@@ -43,8 +44,7 @@ export function createShellModel(ctx: PageContext, variant: ShellVariant) {
       if (variant === 'index_h') ctx.api.events.on('keyback', () => undefined);
       else helpers.keyback();
     }
-    const headerHeight = HEADER_HEIGHT + state.headerPadding;
-    const rect = { x: 0, y: headerHeight, w: 'auto' as const, h: ctx.api.device.winHeight - headerHeight };
+    const rect = belowHeader(ctx, state.headerPadding);
     const url = String(pageInfo.url ?? '');
     if (variant === 'banner') {
       helpers.openFrameE(state.title, url, parameter, undefined, false, rect);

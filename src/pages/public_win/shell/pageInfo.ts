@@ -7,7 +7,8 @@ import type { WindowHelpers } from '../../../lib/loadFun/windows';
 
 export type ShellPath = 'public_win/index' | 'public_win/index_h' | 'public_win/banner' | 'public_win/title';
 
-export interface PageInfo {
+/** A type, not an interface, so that it passes as page parameters as it is. */
+export type PageInfo = {
   /** header text; in the banner shell also the content frame's name */
   title: string;
   /** the content frame's name */
@@ -20,7 +21,7 @@ export interface PageInfo {
   hasGobackBtn: string;
   /** the content page's page parameters; `monitor` names the event the back arrow sends first */
   parameter: PageParam & { monitor?: string };
-}
+};
 
 export function pageInfo(info: Pick<PageInfo, 'name' | 'url'> & Partial<PageInfo>): PageInfo {
   return { title: '', gobackHome: '', hasGobackBtn: '', parameter: {}, ...info };

@@ -8,7 +8,7 @@ import { isEmpty } from '../../../../lib/isEmpty';
 import { loadFun } from '../../../../lib/loadFun';
 import { regular } from '../../../../lib/regular';
 import { createSmsSender, SMS_COUNT } from '../../shared/smsCode';
-import { openShell, shellInfo } from '../../shared/windows';
+import { openShellWindow, pageInfo } from '../../../public_win/shell/pageInfo';
 
 export function createModel(ctx: PageContext) {
   const lf = loadFun(ctx);
@@ -28,20 +28,16 @@ export function createModel(ctx: PageContext) {
   };
 
   function sendMsg() {
-    if (!regular.phone(state.mobile)) {
-      lf.msg('手机号输入有误！');
-      return;
-    }
-    if (sms.running()) return;
-    state.itemStatus = true;
-    sms.send(state.mobile);
+    sms.tap(state.mobile, () => {
+      state.itemStatus = true;
+    });
   }
 
   function SubPwd() {
     if (isEmpty(state.mobile)) return lf.msg('手机号码不能为空');
     if (!regular.phone(state.mobile)) return lf.msg('手机号输入有误！');
     if (isEmpty(state.code)) return lf.msg('验证码不能为空！');
-    openShell(lf, 'forget', 'public_win/index', shellInfo({ title: '修改密码', name: 'forgetpaw', url: 'forgetpaw/forget', parameter: { mobile: state.mobile, code: state.code } }));
+    openShellWindow(lf, 'forget', 'public_win/index', pageInfo({ title: '修改密码', name: 'forgetpaw', url: 'forgetpaw/forget', parameter: { mobile: state.mobile, code: state.code } }));
   }
 
   return { state, buttonText, sendMsg, SubPwd };

@@ -7,7 +7,8 @@ import type { PageContext } from '../../../../container/types';
 import { isEmpty } from '../../../../lib/isEmpty';
 import { loadFun } from '../../../../lib/loadFun';
 import { sessionRowOf } from '../../shared/session';
-import { forgetpawInfo, openAgreement, openPolicy, openShell, shellInfo } from '../../shared/windows';
+import { openShellWindow, pageInfo } from '../../../public_win/shell/pageInfo';
+import { forgetpawInfo, openAgreement, openPolicy } from '../../shared/windows';
 
 /** What the settings page needs of the container's cache. */
 export interface CacheFacility {
@@ -75,16 +76,16 @@ export function createModel(ctx: PageContext) {
 
   function changePassword() {
     if (onDuty()) return lf.msg('请停止接单后再修改密码！');
-    openShell(lf, 'forgetpaw', 'public_win/index', forgetpawInfo('修改密码'));
+    openShellWindow(lf, 'forgetpaw', 'public_win/index', forgetpawInfo('修改密码'));
   }
 
   function bankCard() {
     if (isEmpty(row.get('idcard'))) return lf.msg('请先实名认证！');
-    openShell(lf, 'myBankCard_win', 'public_win/index', shellInfo({ title: '卡包', name: 'myBankCard_win', url: 'back/index' }));
+    openShellWindow(lf, 'myBankCard_win', 'public_win/index', pageInfo({ title: '卡包', name: 'myBankCard_win', url: 'back/index' }));
   }
 
   function cancellation() {
-    openShell(lf, 'logoutPage', 'public_win/index', shellInfo({ title: '用户注销', name: 'logout', url: 'setUp/logout/index' }));
+    openShellWindow(lf, 'logoutPage', 'public_win/index', pageInfo({ title: '用户注销', name: 'logout', url: 'setUp/logout/index' }));
   }
 
   function signOut() {

@@ -14,6 +14,7 @@ import { msgOf, statusOf } from '../../home_common/answer';
 import { listOf, offerOrders, priceFor, priceValueFor, readOffer, recordOf, textOf, tripIdOf, type Body } from '../offer';
 import { CLOSE_EVENT } from '../popup_win/model';
 import { offerRequests } from '../requests';
+import { pageInfo } from '../../../public_win/shell/pageInfo';
 
 export const COUNTDOWN_FROM = 30;
 export const TICK_MS = 1000;
@@ -127,7 +128,7 @@ export function createModel(ctx: PageContext) {
     lf.openWin(
       'downOrderinfo',
       'public_win/index',
-      { title: '订单详情', name: 'downOrderinfo', url: 'downwind/orderinfo', gobackHome: '', hasGobackBtn: '', parameter: { item: detail } },
+      pageInfo({ title: '订单详情', name: 'downOrderinfo', url: 'downwind/orderinfo', parameter: { item: detail } }),
       true,
       false,
       undefined,

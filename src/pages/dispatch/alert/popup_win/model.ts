@@ -2,9 +2,8 @@
  * The pop-up window of one offer: a header titled "运单详情" without a back button, the
  * offer frame below it, and the close on the frame's `vmcloseWinS`.
  */
-import { reactive } from 'vue';
 import type { PageContext } from '../../../../container/types';
-import { HEADER_HEIGHT, windowHelpers } from '../../../../lib/loadFun/windows';
+import { headerWindow } from '../../../public_win/shell/headerWindow';
 
 export const CLOSE_EVENT = 'vmcloseWinS';
 export const POPUP_FRAME = 'popup_frm';
@@ -18,17 +17,8 @@ export function closesWindow(payload: unknown, winName: string): boolean {
 
 export function createModel(ctx: PageContext) {
   const { api } = ctx;
-  const helpers = windowHelpers(ctx);
   const winName = api.page.winName;
-  const state = reactive({ title: '运单详情', headerPadding: helpers.SetstatusBarStyle('header') });
-
-  const headerHeight = HEADER_HEIGHT + state.headerPadding;
-  helpers.openFrame(POPUP_FRAME, 'popup/popup_frm', { str: ctx.pageParam.str }, true, false, {
-    x: 0,
-    y: headerHeight,
-    w: 'auto',
-    h: api.device.winHeight - headerHeight,
-  });
+  const { helpers, state } = headerWindow(ctx, '运单详情', { name: POPUP_FRAME, url: 'popup/popup_frm', pageParam: { str: ctx.pageParam.str } });
   api.events.on(CLOSE_EVENT, (payload) => {
     if (closesWindow(payload, winName)) helpers.closeWin();
   });

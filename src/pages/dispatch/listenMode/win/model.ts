@@ -2,28 +2,15 @@
  * The listen-mode window: a header under the status bar with the title and the back arrow,
  * and the settings themselves as a frame below it.
  */
-import { reactive } from 'vue';
 import type { PageContext } from '../../../../container/types';
-import { HEADER_HEIGHT, windowHelpers } from '../../../../lib/loadFun/windows';
+import { headerWindow } from '../../../public_win/shell/headerWindow';
 
 export const PATTERN_FRAME = 'pattern_frm';
 export const PATTERN_FRAME_PAGE = 'product/pattern/pattern_frm';
 
 export function createModel(ctx: PageContext) {
-  const helpers = windowHelpers(ctx);
-  const state = reactive({ title: '听单模式', headerPadding: helpers.SetstatusBarStyle('header') });
-  const headerHeight = HEADER_HEIGHT + state.headerPadding;
-  helpers.openFrame(PATTERN_FRAME, PATTERN_FRAME_PAGE, {}, true, false, {
-    x: 0,
-    y: headerHeight,
-    w: 'auto',
-    h: ctx.api.device.winHeight - headerHeight,
-  });
-
-  return {
-    state,
-    back: () => helpers.closeWin(),
-  };
+  const { state, back } = headerWindow(ctx, '听单模式', { name: PATTERN_FRAME, url: PATTERN_FRAME_PAGE, pageParam: {} });
+  return { state, back };
 }
 
 export type ListenModeWindowModel = ReturnType<typeof createModel>;

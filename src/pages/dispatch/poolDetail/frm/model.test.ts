@@ -127,9 +127,21 @@ describe('call, copy and navigation', () => {
     expect(host.effectsOf('call')).toEqual([expect.objectContaining({ number: '13912345678' })]);
   });
 
-  it('copy without a clipboard module shows nothing and does not throw', async () => {
+  it.each([
+    { case: 'reports success', refused: false, toasts: ['复制成功'] },
+    { case: 'refuses', refused: true, toasts: [] },
+  ])('copies the flight number; the clipboard $case', async ({ refused, toasts }) => {
     const model = await openDetail();
-    expect(() => model.copy(0)).not.toThrow();
+    host.control('clipBoard').setRefused(refused);
+    await model.copy(0);
+    expect(host.control('clipBoard').asked()).toEqual(['MU5101']);
+    expect(host.toasts()).toEqual(toasts);
+  });
+
+  it('copies nothing for an order without a flight line', async () => {
+    const model = await openDetail();
+    await model.copy(1);
+    expect(host.control('clipBoard').asked()).toEqual([]);
     expect(host.toasts()).toEqual([]);
   });
 

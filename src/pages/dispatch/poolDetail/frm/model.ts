@@ -4,6 +4,7 @@
  * "我要接单". It shows the row as the pool held it when tapped and reads nothing again.
  */
 import { reactive } from 'vue';
+import type { ClipBoardModule } from '../../../../container/modules/clipBoard/types';
 import type { PageContext } from '../../../../container/types';
 import { format } from '../../../../lib/Common';
 import { goaddress } from '../../../../lib/goaddress';
@@ -81,13 +82,6 @@ function orderCard(order: PoolOrder, detail: Record<string, unknown>): OrderCard
   };
 }
 
-/** What the clipboard module offers: set a value, report success to the callback (or by the returned promise). */
-interface ClipBoard {
-  set(options: { value: string }, callback?: (result?: unknown, error?: unknown) => void): unknown;
-}
-
-const copied = (result: unknown) => result === true || (isRecord(result) && result.status !== false);
-
 export function createModel(ctx: PageContext) {
   const { api, timers } = ctx;
   const lf = loadFun(ctx);
@@ -113,24 +107,18 @@ export function createModel(ctx: PageContext) {
     if (number !== '') api.app.call(number);
   }
 
-  function copy(index: number) {
+  /** "复制": the flight number onto the clipboard; only a reported success is shown. */
+  async function copy(index: number) {
     const flightNumber = state.cards[index]?.flightNumber;
     if (flightNumber === undefined) return;
-    let clipBoard: ClipBoard;
+    let clipBoard: ClipBoardModule;
     try {
-      clipBoard = (api.require as (id: string) => unknown)('clipBoard') as ClipBoard;
+      clipBoard = api.require('clipBoard');
     } catch (error) {
       api.app.log(`clipBoard: ${error instanceof Error ? error.message : String(error)}`);
       return;
     }
-    let reported = false;
-    const report = (result?: unknown, error?: unknown) => {
-      if (reported || error || !copied(result)) return;
-      reported = true;
-      lf.msg('复制成功');
-    };
-    const outcome = clipBoard.set({ value: flightNumber }, report);
-    if (outcome && typeof (outcome as Promise<unknown>).then === 'function') (outcome as Promise<unknown>).then((result) => report(result), () => undefined);
+    if ((await clipBoard.set({ value: flightNumber })) === true) lf.msg('复制成功');
   }
 
   function navigate(index: number) {

@@ -1,0 +1,25 @@
+/**
+ * A window that is a title bar under the status bar with one content frame filling the rest,
+ * opened at once. The titled shells read all this from a `pageInfo`; the dispatch windows
+ * (listen mode, a pool waybill's detail, the offer pop-up) know their frame themselves.
+ */
+import { reactive } from 'vue';
+import type { FrameRect, PageContext, PageParam } from '../../../container/types';
+import { HEADER_HEIGHT, windowHelpers } from '../../../lib/loadFun/windows';
+
+/** The frame's place below a header padded by `headerPadding`. */
+export function belowHeader(ctx: PageContext, headerPadding: number): FrameRect {
+  const headerHeight = HEADER_HEIGHT + headerPadding;
+  return { x: 0, y: headerHeight, w: 'auto', h: ctx.api.device.winHeight - headerHeight };
+}
+
+export function headerWindow(ctx: PageContext, title: string, frame: { name: string; url: string; pageParam: PageParam }) {
+  const helpers = windowHelpers(ctx);
+  const state = reactive({ title, headerPadding: helpers.SetstatusBarStyle('header') });
+  helpers.openFrame(frame.name, frame.url, frame.pageParam, true, false, belowHeader(ctx, state.headerPadding));
+  return {
+    helpers,
+    state,
+    back: () => helpers.closeWin(),
+  };
+}
