@@ -24,7 +24,8 @@ export interface BrowserFigures {
   blankPageMs: number;
   pushToPopupMs: number;
   pushBareMs: number;
-  popupPath: string;
+  /** the pop-up window's page and the frame that shows the offer in it */
+  popupPaths: string[];
   windowOpenMs: number;
   heap10Mb: number;
 }
@@ -147,21 +148,40 @@ async function blankPage(page: Page, base: string): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
-/** Publishes an offer from the top document's own clock and waits for the pop-up window's first paint. */
-async function pushToPopup(page: Page, popupPath: string): Promise<number> {
-  const start = await page.evaluate(() => {
-    const t = (window as unknown as BenchWindow).__bench.now();
+/** How long the app is left alone before each offer. */
+const SETTLE_MS = 1000;
+
+/**
+ * Publishes an offer from the top document's own clock and waits until the pop-up shows it:
+ * the first paint of the window's page and of the frame that holds the offer, whichever is
+ * later (the window's page alone is a bare header; the bare baseline paints the message).
+ */
+async function pushToPopup(page: Page, popupPaths: string[]): Promise<number> {
+  // An offer reaches a driver waiting on the home page, not one still closing the last pop-up:
+  // let the app settle (warm iframes refilled) as a window open does.
+  await page.evaluate(() => window.__container!.idle());
+  await page.waitForTimeout(SETTLE_MS);
+  // Timed inside the page, as the bare baseline is: no driver round trips or frame-by-frame
+  // polling from outside compete with the app while the offer is on its way.
+  const time = await page.evaluate(async (paths) => {
+    const bench = (window as unknown as BenchWindow).__bench;
+    const start = bench.now();
     void fetch('/sandbox/push', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ status: 102 }) });
-    return t;
-  });
-  const painted = await waitPaint(page, popupPath, start);
+    const paintOf = (path: string) => bench.paints.find((paint) => paint.path === path && paint.t > start)?.t;
+    for (;;) {
+      const times = paths.map(paintOf);
+      if (times.every((t) => t !== undefined)) return Math.max(...(times as number[])) - start;
+      if (bench.now() - start > 15_000) throw new Error(`no paint of ${paths.join(' and ')} after the push`);
+      await new Promise((resolve) => setTimeout(resolve, 1));
+    }
+  }, popupPaths);
   // The pop-ups close on `vmcloseWinS`; let the next push open a fresh one.
   await page.evaluate(async () => {
     window.__container!.fire('vmcloseWinS');
     await window.__container!.idle();
   });
   await page.waitForFunction(() => !window.__container!.windowNames().some((name) => name.startsWith('alert')));
-  return painted - start;
+  return time;
 }
 
 async function bareBaseline(context: BrowserContext, sandbox: Sandbox, runs: number): Promise<number> {
@@ -244,7 +264,7 @@ async function heapWithTenWindows(page: Page, context: BrowserContext): Promise<
   return usedSize / 1e6;
 }
 
-export async function measureBrowser(runs: BrowserRuns, popupPath: string): Promise<BrowserFigures> {
+export async function measureBrowser(runs: BrowserRuns, popupPaths: string[]): Promise<BrowserFigures> {
   const [launched, sandbox] = await Promise.all([launchBrowser(), startSandbox({ port: 0, distDir: BENCH_DIST })]);
   const base = sandbox.url.replace(/\/$/, '');
   try {
@@ -267,8 +287,8 @@ export async function measureBrowser(runs: BrowserRuns, popupPath: string): Prom
     await page.evaluate(() => window.__container!.idle());
     await page.waitForTimeout(1500);
     const push: number[] = [];
-    await pushToPopup(page, popupPath);
-    for (let run = 0; run < runs.push; run += 1) push.push(await pushToPopup(page, popupPath));
+    await pushToPopup(page, popupPaths);
+    for (let run = 0; run < runs.push; run += 1) push.push(await pushToPopup(page, popupPaths));
     const pushBare = await bareBaseline(context, sandbox, runs.push);
 
     const opened: number[] = [];
@@ -284,7 +304,7 @@ export async function measureBrowser(runs: BrowserRuns, popupPath: string): Prom
       blankPageMs: median(blank),
       pushToPopupMs: median(push),
       pushBareMs: pushBare,
-      popupPath,
+      popupPaths,
       windowOpenMs: median(opened),
       heap10Mb: heap,
     };

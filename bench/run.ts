@@ -12,7 +12,9 @@ import { record, round, type BenchRecord } from './stats';
 import { chromiumPath } from '../test/browser/helpers';
 import { POPUP_PAGE } from '../src/pages/dispatch/alert/hasnewOrder';
 
-const RUNS = { coldStart: 7, push: 9, windowOpen: 9 };
+/** The frame the pop-up window opens below its header: it is what shows the offer. */
+const POPUP_CONTENT = 'popup/popup_frm';
+const RUNS = { coldStart: 7, push: 15, windowOpen: 9 };
 
 function table(rows: string[][]): string {
   const widths = rows[0]!.map((_, column) => Math.max(...rows.map((row) => row[column]!.length)));
@@ -30,7 +32,7 @@ async function main() {
     console.warn('no chromium found (install Debian\'s chromium or set CHROMIUM_PATH): the browser figures are left out');
   } else {
     console.log('measuring in chromium …');
-    const figures = await measureBrowser(RUNS, POPUP_PAGE);
+    const figures = await measureBrowser(RUNS, [POPUP_PAGE, POPUP_CONTENT]);
     records.push(
       record('cold-start', figures.coldStartMs, 'ms', figures.blankPageMs),
       record('push-to-popup', figures.pushToPopupMs, 'ms', figures.pushBareMs),

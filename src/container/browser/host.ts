@@ -8,7 +8,6 @@
 import type {
   Animation,
   Api,
-  EventListener,
   FrameRect,
   HttpResult,
   OpenFrameGroupOptions,
@@ -23,7 +22,8 @@ import type {
 import { ContainerError } from '../types';
 import type { RouteTable } from '../page';
 import { isRemoteUrl } from '../page';
-import { createPageTimers, type PageTimers } from '../timers';
+import { createPageTimers } from '../timers';
+import { createEventQueue, createWindowStack, deliverEvent, pageListeners, routeContainerEvent, waitIdle, type HostPage } from '../hostCore';
 import type { ModuleProvider, ModuleScope } from '../modules/scope';
 import { guardWith } from '../modules/scope';
 import { createFetchHttp } from '../http/fetchHttp';
@@ -64,12 +64,7 @@ export interface BrowserHost extends ContainerHandle {
   launch(path: string, name?: string): void;
 }
 
-interface BrowserPage {
-  id: number;
-  path: string;
-  winName: string;
-  frameName?: string;
-  pageParam: PageParam;
+interface BrowserPage extends HostPage {
   kind: PageKind;
   alive: boolean;
   connected: boolean;
@@ -78,11 +73,6 @@ interface BrowserPage {
   window?: Window;
   realm?: PageRealm;
   model?: Record<string, unknown>;
-  listeners: Map<string, Set<EventListener>>;
-  timers: PageTimers;
-  closeHandlers: Array<() => void>;
-  hidden: boolean;
-  rect?: FrameRect;
   settle(): void;
 }
 
@@ -112,10 +102,10 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
   const unavailable = options.unavailableModules ?? new Map<string, string>();
   const doc = topWindow.document;
   const logs = options.logs ?? [];
-  const windows: WindowRecord[] = [];
+  const stack = createWindowStack<BrowserPage, WindowRecord>();
+  const { windows, allPages, findWindow, windowOf, findPage } = stack;
   const pending = new Set<Promise<void>>();
-  let eventQueue: Array<() => void> = [];
-  let draining: Promise<void> | undefined;
+  const events = createEventQueue();
   let nextPageId = 1;
   let stackOrder = 0;
   let quitted = false;
@@ -153,17 +143,6 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     });
   };
 
-  const allPages = (): BrowserPage[] => {
-    const list: BrowserPage[] = [];
-    for (const win of windows) {
-      list.push(win.page);
-      for (const frame of win.frames.values()) list.push(frame);
-      for (const group of win.groups.values()) list.push(...group.frames);
-    }
-    return list;
-  };
-  const findWindow = (name: string) => windows.find((win) => win.name === name);
-  const windowOf = (page: BrowserPage) => findWindow(page.winName);
   const groupOf = (page: BrowserPage) => {
     for (const group of windowOf(page)?.groups.values() ?? []) if (group.frames.includes(page)) return group;
     return undefined;
@@ -171,55 +150,14 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
 
   // ---- events -------------------------------------------------------------------------
 
-  const drain = () => {
-    if (draining) return draining;
-    draining = (async () => {
-      while (eventQueue.length > 0) {
-        const batch = eventQueue;
-        eventQueue = [];
-        for (const deliver of batch) {
-          await Promise.resolve();
-          deliver();
-        }
-      }
-      draining = undefined;
-    })();
-    return draining;
-  };
-
-  const deliverTo = (targets: BrowserPage[], name: string, text: string | undefined) => {
-    for (const page of targets) {
-      const set = page.listeners.get(name);
-      if (!set || !page.alive) continue;
-      for (const listener of [...set]) {
-        if (!page.alive) break;
-        try {
-          listener(text === undefined ? undefined : parseInto(page, text));
-        } catch (error) {
-          // One page's failing listener must not keep the event from the others.
-          log(`event listener error ${page.path} (${name}): ${describeError(error)}`);
-        }
-      }
-    }
-  };
-
   const enqueue = (targets: () => BrowserPage[], name: string, payload: Payload) => {
+    // Each page receives its own copy, made in its own realm.
     const text = payload === undefined ? undefined : JSON.stringify(payload);
-    eventQueue.push(() => deliverTo(targets(), name, text));
-    void drain();
+    events.push(() => deliverEvent(targets(), name, (page) => (text === undefined ? undefined : parseInto(page, text)), log));
   };
 
-  const fire = (name: string, payload?: Payload, target?: BrowserPage) => {
-    if (target) return enqueue(() => [target], name, payload);
-    if (name !== 'keyback') return enqueue(allPages, name, payload);
-    const top = windows[windows.length - 1];
-    if (!top) return;
-    const listening = allPages().filter((page) => page.winName === top.name && page.listeners.get('keyback')?.size);
-    if (listening.length > 0) return enqueue(() => listening, name, payload);
-    // The container's own back handling: close the top window, quit from the last one.
-    if (windows.length > 1) closeWindowRecord(top);
-    else quit();
-  };
+  const fire = (name: string, payload?: Payload, target?: BrowserPage) =>
+    routeContainerEvent(stack, name, target, (targets) => enqueue(targets, name, payload), { close: closeWindowRecord, quit });
 
   // ---- pages and windows --------------------------------------------------------------
 
@@ -261,7 +199,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     let element: HTMLElement;
     let iframe: HTMLIFrameElement | undefined;
     // A warm iframe is moved into the container at once, as its last child, as a new one would be appended.
-    const warm = kind === 'page' ? options.warm?.take(container) : undefined;
+    const warm = kind === 'page' ? options.warm?.take(container, path) : undefined;
     let warmStart: WarmStart | undefined;
     if (kind === 'notFound') {
       element = notFoundLayer(doc, path);
@@ -311,7 +249,10 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     if (kind === 'page' && iframe) {
       const loading = new Promise<void>((resolve) => {
         settleLoad = resolve;
-      }).finally(() => pending.delete(loading));
+      }).finally(() => {
+        pending.delete(loading);
+        if (pending.size === 0) options.warm?.settled();
+      });
       pending.add(loading);
       if (warmStart) {
         // The page starts once its window or group holds it, so that it can connect.
@@ -354,8 +295,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
   const closeWindowRecord = (win: WindowRecord) => {
     closeContents(win);
     closePage(win.page);
-    const index = windows.indexOf(win);
-    if (index >= 0) windows.splice(index, 1);
+    stack.remove(win);
     discard(win.layer);
   };
 
@@ -363,8 +303,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     const name = String(winOptions.name);
     const existing = findWindow(name);
     if (existing) {
-      windows.splice(windows.indexOf(existing), 1);
-      windows.push(existing);
+      stack.raise(existing);
       existing.layer.style.zIndex = String(++stackOrder);
       if (winOptions.bgColor) existing.layer.style.background = winOptions.bgColor;
       if (winOptions.reload || existing.page.path !== winOptions.url) {
@@ -483,9 +422,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
           if (target) closeWindowRecord(target);
         },
         closeToWin(name) {
-          const index = windows.findIndex((win) => win.name === name);
-          if (index < 0) return;
-          for (const win of windows.slice(index + 1).reverse()) closeWindowRecord(win);
+          for (const win of stack.above(name)) closeWindowRecord(win);
         },
         openFrame(frameOptions: OpenFrameOptions) {
           const win = windowOf(page);
@@ -509,11 +446,8 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
           const win = windowOf(page);
           const frameName = name ?? page.frameName;
           if (!win || !frameName) return;
-          const frame = win.frames.get(frameName);
-          if (frame) {
-            closePage(frame);
-            win.frames.delete(frameName);
-          }
+          const frame = stack.takeFrame(win, frameName);
+          if (frame) closePage(frame);
         },
         setFrameAttr({ name, hidden, rect }) {
           const frame = windowOf(page)?.frames.get(name);
@@ -587,20 +521,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
         send(name, payload) {
           enqueue(allPages, name, payload);
         },
-        on(name, listener) {
-          if (!page.alive) return () => undefined;
-          let set = page.listeners.get(name);
-          if (!set) {
-            set = new Set();
-            page.listeners.set(name, set);
-          }
-          set.add(listener);
-          return () => page.listeners.get(name)?.delete(listener);
-        },
-        off(name, listener) {
-          if (listener) page.listeners.get(name)?.delete(listener);
-          else page.listeners.delete(name);
-        },
+        ...pageListeners(page),
       },
       prefs: pagePrefs,
       storage: pageStorage,
@@ -680,30 +601,9 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     rect: page.rect,
   });
 
-  const findPage = (nameOrPath: string) => {
-    const pages = allPages().filter((page) => page.alive);
-    return (
-      pages.find((page) => page.frameName === nameOrPath) ??
-      pages.find((page) => page.frameName === undefined && page.winName === nameOrPath) ??
-      [...pages].reverse().find((page) => page.path === nameOrPath)
-    );
-  };
+  const idle = () => waitIdle(pending, events);
 
-  const idle = async () => {
-    for (let round = 0; round < 100; round += 1) {
-      await Promise.resolve();
-      if (pending.size > 0) {
-        await Promise.all([...pending]);
-        continue;
-      }
-      if (draining || eventQueue.length > 0) {
-        await drain();
-        continue;
-      }
-      for (let i = 0; i < 10; i += 1) await Promise.resolve();
-      if (pending.size === 0 && !draining && eventQueue.length === 0) return;
-    }
-  };
+  options.warm?.track(() => allPages().filter((page) => page.alive).map((page) => page.path));
 
   // ---- the container's own events ------------------------------------------------------
 

@@ -3,12 +3,13 @@
  * top document (same origin, so the calls stay synchronous), builds the page's context,
  * creates the model and mounts the view with the model as its `model` prop.
  */
-import 'vant/lib/index.css';
+import './pageKitStyles';
 import './page.css';
-import { createApp } from 'vue';
-import Vant from 'vant';
+import { createApp, h } from 'vue';
 import { ContainerError, type PageContext } from '../types';
+import type { PageModule, RouteEntry } from '../page';
 import type { PageConnection, PointerPhase } from './connection';
+import { usePageKit } from './pageKit';
 import { loadRoutes } from './routeTable';
 import { WARM_QUERY, type WarmRegistry } from './warm';
 
@@ -67,9 +68,35 @@ function watchContainerInput(connection: PageConnection) {
   );
 }
 
-async function start(connection: PageConnection) {
+type PageView = Awaited<ReturnType<RouteEntry['view']>>;
+
+/** A page's code loaded ahead by a warm iframe readied for it: its start then mounts in one go. */
+let preloaded: { path: string; module: PageModule; view: PageView } | undefined;
+
+function mountPage(connection: PageConnection, module: PageModule, view: PageView | Promise<PageView>) {
   const { api, pageParam, timers, settings, path } = connection;
+  const ctx: PageContext = { api, pageParam, timers, settings };
+  const model = module.createModel(ctx);
+  connection.attach(model);
+  const mount = (loaded: PageView) => {
+    if (!connection.alive()) return;
+    const app = createApp(loaded.default, { model });
+    usePageKit(app);
+    app.config.errorHandler = (error) => {
+      api.app.log(`page error ${path}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+    };
+    app.mount('#app');
+    connection.ready();
+  };
+  if (!(view instanceof Promise)) return mount(view);
+  // The model starts while its view is still loading.
+  return view.then(mount);
+}
+
+async function start(connection: PageConnection) {
+  const { path } = connection;
   try {
+    if (preloaded?.path === path) return mountPage(connection, preloaded.module, preloaded.view);
     const routes = await loadRoutes();
     const route = Object.prototype.hasOwnProperty.call(routes, path) ? routes[path] : undefined;
     if (!route) throw new Error(`no route for "${path}"`);
@@ -77,18 +104,7 @@ async function start(connection: PageConnection) {
     viewLoading.catch(() => undefined);
     const module = await route.model();
     if (!connection.alive()) return;
-    const ctx: PageContext = { api, pageParam, timers, settings };
-    const model = module.createModel(ctx);
-    connection.attach(model);
-    const view = await viewLoading;
-    if (!connection.alive()) return;
-    const app = createApp(view.default, { model });
-    app.use(Vant);
-    app.config.errorHandler = (error) => {
-      api.app.log(`page error ${path}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
-    };
-    app.mount('#app');
-    connection.ready();
+    await mountPage(connection, module, viewLoading);
   } catch (error) {
     connection.failed(error);
   }
@@ -104,6 +120,31 @@ function begin() {
   }
 }
 
+/** Loads a page's model and view (and the view's style sheets) into this document without starting it. */
+async function preload(path: string): Promise<void> {
+  const routes = await loadRoutes();
+  const route = Object.prototype.hasOwnProperty.call(routes, path) ? routes[path] : undefined;
+  if (!route) return;
+  const [module, view] = await Promise.all([route.model(), route.view()]);
+  preloaded = { path, module, view };
+}
+
+/**
+ * Mounts and drops a throwaway app once, off the document: the first mount in a fresh
+ * script context runs (and compiles) the whole mounting path, and a warm iframe has the
+ * time for that now, rather than when its page is wanted.
+ */
+function rehearse() {
+  try {
+    const app = createApp({ render: () => h('div', [h('span', 'warm')]) });
+    usePageKit(app);
+    app.mount(document.createElement('div'));
+    app.unmount();
+  } catch {
+    // only a lost head start
+  }
+}
+
 /** A warm iframe waits with the runtime loaded until the container places it for a page. */
 function waitWarm(): boolean {
   if (!new URLSearchParams(location.search).has(WARM_QUERY)) return false;
@@ -114,9 +155,10 @@ function waitWarm(): boolean {
     registry = undefined;
   }
   if (!registry) return false;
+  rehearse();
   // The route table is the one thing every page needs first: have it ready too.
   void loadRoutes().then(
-    () => registry.ready(window, begin),
+    () => registry.ready(window, begin, preload),
     () => registry.ready(window, begin),
   );
   return true;

@@ -4,15 +4,28 @@
  * start; a warm one has done that already and waits, unattached. Opening a window or a
  * frame then moves a warm iframe into place (a state-keeping move, so it does not reload)
  * and only the page's own code is left to load and mount.
+ *
+ * Beside the plain warm iframes, the pages opened most often that are not open now get
+ * an iframe each with their own code loaded as well (an offer's pop-up is opened again
+ * and again): opening one of them only mounts it. Such an iframe serves its one page
+ * alone, since the page's style sheets are in its document already.
  */
 export const WARM_QUERY = 'warm';
 export const WARM_POOL_SIZE = 2;
+/** A refill waits for the pages being opened to settle, this long at the most. */
+export const REFILL_WAIT_MS = 1000;
+/** How many of the most often opened pages get an iframe of their own. */
+export const HOT_PAGES = 2;
+/** The container's own key: how often each page path was opened, across launches. */
+export const PAGE_OPENS_KEY = 'container:pageOpens';
 
 /** What a warm page entry hands over: the start of its page, once it is placed. */
 export type WarmStart = () => void;
+/** Loads the code of one page into the warm iframe without starting it. */
+export type WarmPreload = (path: string) => Promise<void>;
 
 export interface WarmRegistry {
-  ready(pageWindow: Window, start: WarmStart): void;
+  ready(pageWindow: Window, start: WarmStart, preload?: WarmPreload): void;
 }
 
 declare global {
@@ -23,15 +36,50 @@ declare global {
 
 interface WarmFrame {
   iframe: HTMLIFrameElement;
+  /** the one page this iframe is readied for; undefined for a plain warm iframe */
+  forPath?: string;
   start?: WarmStart;
 }
 
 type MovableParent = HTMLElement & { moveBefore?: (node: Node, child: Node | null) => void };
+type KeyValueStore = Pick<Storage, 'getItem' | 'setItem'>;
 
 export interface WarmPool {
-  /** Places a ready iframe as the last child of the container; undefined when none is ready (or it cannot be moved). */
-  take(container: HTMLElement): { iframe: HTMLIFrameElement; start: WarmStart } | undefined;
+  /**
+   * Places a ready iframe for the page at `path` as the last child of the container;
+   * undefined when none is ready (or it cannot be moved).
+   */
+  take(container: HTMLElement, path: string): { iframe: HTMLIFrameElement; start: WarmStart } | undefined;
+  /** Tells the pool which page paths are open, so that it readies only pages that are not. */
+  track(openPaths: () => Iterable<string>): void;
+  /** Every page load under way has finished: the pool may refill once they have painted. */
+  settled(): void;
   dispose(): void;
+}
+
+/** Open counts by path, read from the container's key; anything unreadable counts as none. */
+export function readOpenCounts(store: KeyValueStore | undefined): Map<string, number> {
+  const counts = new Map<string, number>();
+  try {
+    const value = JSON.parse(store?.getItem(PAGE_OPENS_KEY) ?? '{}') as unknown;
+    if (value === null || typeof value !== 'object' || Array.isArray(value)) return counts;
+    for (const [path, count] of Object.entries(value)) {
+      if (typeof count === 'number' && Number.isFinite(count) && count > 0) counts.set(path, count);
+    }
+  } catch {
+    // a damaged record only loses the statistics
+  }
+  return counts;
+}
+
+/** The pages to ready: the most often opened ones that are not open now (the later opened first on a tie). */
+export function hotPaths(counts: Map<string, number>, open: Set<string>, howMany = HOT_PAGES): string[] {
+  const order = [...counts.keys()];
+  return [...counts.entries()]
+    .filter(([path]) => !open.has(path))
+    .sort((a, b) => b[1] - a[1] || order.indexOf(b[0]) - order.indexOf(a[0]))
+    .slice(0, howMany)
+    .map(([path]) => path);
 }
 
 export function createWarmPool(topWindow: Window, pageUrl: string, size = WARM_POOL_SIZE): WarmPool {
@@ -39,69 +87,128 @@ export function createWarmPool(topWindow: Window, pageUrl: string, size = WARM_P
   const frames: WarmFrame[] = [];
   let disposed = false;
   let scheduled = false;
+  /** taken from since the last refill: refill once the pages being opened have settled */
+  let fallback: number | undefined;
+  let openPaths: () => Iterable<string> = () => [];
   const canMove = typeof (doc.body as MovableParent).moveBefore === 'function';
+  let store: KeyValueStore | undefined;
+  try {
+    store = topWindow.localStorage;
+  } catch {
+    store = undefined;
+  }
+  const counts = readOpenCounts(store);
 
   const holder = doc.createElement('div');
   holder.className = 'tq-warm';
   holder.setAttribute('aria-hidden', 'true');
   doc.body.append(holder);
 
-  const add = () => {
+  const add = (forPath?: string) => {
     const iframe = doc.createElement('iframe');
     iframe.className = 'tq-page';
     iframe.tabIndex = -1;
     const url = new URL(pageUrl);
     url.searchParams.set(WARM_QUERY, '1');
     iframe.src = url.href;
-    frames.push({ iframe });
+    frames.push({ iframe, forPath });
     holder.append(iframe);
   };
 
-  /** Loading a warm page costs the main thread a while: refill when it has nothing better to do. */
+  const remove = (frame: WarmFrame) => {
+    frames.splice(frames.indexOf(frame), 1);
+    frame.iframe.remove();
+  };
+
+  /** One step of refilling: a plain iframe first, then the pages opened most often. */
+  const refillStep = (): boolean => {
+    if (frames.filter((frame) => frame.forPath === undefined).length < size) {
+      add();
+      return true;
+    }
+    const wanted = hotPaths(counts, new Set(openPaths()));
+    for (const frame of frames.filter((entry) => entry.forPath !== undefined && !wanted.includes(entry.forPath))) remove(frame);
+    const missing = wanted.find((path) => !frames.some((frame) => frame.forPath === path));
+    if (missing === undefined) return false;
+    add(missing);
+    return true;
+  };
+
+  /**
+   * Loading a warm page costs the main thread a while: refill when it has nothing better
+   * to do, and never before the page just opened has painted.
+   */
   const refill = () => {
-    if (disposed || scheduled || !canMove || frames.length >= size) return;
+    if (fallback !== undefined) topWindow.clearTimeout(fallback);
+    fallback = undefined;
+    if (disposed || scheduled || !canMove) return;
     scheduled = true;
     const run = () => {
       scheduled = false;
       if (disposed) return;
-      if (frames.length < size) add();
-      refill();
+      if (refillStep()) refill();
     };
     const idle = (topWindow as Window & { requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => number }).requestIdleCallback;
-    if (idle) idle.call(topWindow, run, { timeout: 300 });
-    else topWindow.setTimeout(run, 50);
+    const whenIdle = () => {
+      if (idle) idle.call(topWindow, run, { timeout: 300 });
+      else topWindow.setTimeout(run, 50);
+    };
+    topWindow.requestAnimationFrame(() => topWindow.setTimeout(whenIdle, 0));
+  };
+
+  const noteOpen = (path: string) => {
+    counts.delete(path);
+    counts.set(path, (counts.get(path) ?? 0) + 1);
+    try {
+      store?.setItem(PAGE_OPENS_KEY, JSON.stringify(Object.fromEntries(counts)));
+    } catch {
+      // a full storage only loses the statistics
+    }
   };
 
   topWindow.__tqWarm = {
-    ready(pageWindow, start) {
+    ready(pageWindow, start, preload) {
       const frame = frames.find((entry) => entry.iframe.contentWindow === pageWindow);
-      if (frame && !frame.start) frame.start = start;
+      if (!frame || frame.start) return;
+      frame.start = start;
+      if (frame.forPath !== undefined && preload) {
+        // The page's code loads now; until it has, the iframe is as good as a plain one for its page.
+        void preload(frame.forPath).catch(() => undefined);
+      }
     },
   };
   if (canMove) for (let i = 0; i < size; i += 1) add();
 
   return {
-    take(container) {
+    take(container, path) {
       if (disposed || !canMove) return undefined;
-      const index = frames.findIndex((entry) => entry.start);
-      if (index < 0) {
+      noteOpen(path);
+      let frame = frames.find((entry) => entry.start && entry.forPath === path) ?? frames.find((entry) => entry.start && entry.forPath === undefined);
+      if (!frame) {
         refill();
         return undefined;
       }
-      const [frame] = frames.splice(index, 1);
+      frames.splice(frames.indexOf(frame), 1);
       try {
-        (container as MovableParent).moveBefore!(frame!.iframe, null);
+        (container as MovableParent).moveBefore!(frame.iframe, null);
       } catch {
         // Not movable here (another document, a detached container): load this page afresh.
-        frame!.iframe.remove();
-        refill();
-        return undefined;
+        frame.iframe.remove();
+        frame = undefined;
       }
-      refill();
-      return { iframe: frame!.iframe, start: frame!.start! };
+      if (!frame) refill();
+      else if (fallback === undefined) fallback = topWindow.setTimeout(refill, REFILL_WAIT_MS);
+      return frame ? { iframe: frame.iframe, start: frame.start! } : undefined;
+    },
+    track(paths) {
+      openPaths = paths;
+    },
+    settled() {
+      if (fallback !== undefined) refill();
     },
     dispose() {
       disposed = true;
+      if (fallback !== undefined) topWindow.clearTimeout(fallback);
       for (const frame of frames.splice(0)) frame.iframe.remove();
       holder.remove();
     },

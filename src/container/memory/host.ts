@@ -7,8 +7,6 @@
 import type {
   Api,
   DialogOptions,
-  EventListener,
-  FrameRect,
   HttpApi,
   HttpRequest,
   HttpResult,
@@ -23,7 +21,8 @@ import type {
 import { ContainerError } from '../types';
 import type { RouteTable } from '../page';
 import { isRemoteUrl } from '../page';
-import { createPageTimers, type PageTimers } from '../timers';
+import { createPageTimers } from '../timers';
+import { createEventQueue, createWindowStack, deliverEvent, pageListeners, routeContainerEvent, waitIdle, type HostPage } from '../hostCore';
 import type { Effect, MemoryControls, MemoryModule, ModuleEnv, ModuleScope } from '../modules/scope';
 import { guardWith } from '../modules/scope';
 import { memoryModules } from '../modules/memory';
@@ -53,23 +52,13 @@ export interface PendingDialog {
   answer(buttonIndex: number): void;
 }
 
-export interface MemoryPage {
-  id: number;
-  path: string;
-  winName: string;
-  frameName?: string;
-  pageParam: PageParam;
+export interface MemoryPage extends HostPage {
   remote: boolean;
   /** false for a path that is not in the route table */
   found: boolean;
   alive: boolean;
   ctx?: PageContext;
   model?: Record<string, any>;
-  listeners: Map<string, Set<EventListener>>;
-  timers: PageTimers;
-  closeHandlers: Array<() => void>;
-  hidden: boolean;
-  rect?: FrameRect;
 }
 
 interface FrameGroupRecord {
@@ -134,10 +123,10 @@ export async function createMemoryHost(options: MemoryHostOptions): Promise<Memo
     Object.entries(options.storage ?? {}).map(([key, value]) => [key, JSON.stringify(value)]),
   );
   const dialogs: PendingDialog[] = [];
-  const windows: WindowRecord[] = [];
+  const stack = createWindowStack<MemoryPage, WindowRecord>();
+  const { windows, allPages, findWindow, windowOf, findPage } = stack;
   const pending = new Set<Promise<unknown>>();
-  let eventQueue: Array<() => void> = [];
-  let draining: Promise<void> | undefined;
+  const events = createEventQueue();
   let nextPageId = 1;
   let httpHandler: HttpHandler | undefined = options.http;
   const realHttp: HttpApi = createFetchHttp();
@@ -170,55 +159,10 @@ export async function createMemoryHost(options: MemoryHostOptions): Promise<Memo
     ...options.device,
   };
 
-  const allPages = (): MemoryPage[] => {
-    const list: MemoryPage[] = [];
-    for (const win of windows) {
-      list.push(win.page);
-      for (const frame of win.frames.values()) list.push(frame);
-      for (const group of win.groups.values()) list.push(...group.frames);
-    }
-    return list;
-  };
-
-  const findWindow = (name: string) => windows.find((win) => win.name === name);
-  const windowOf = (page: MemoryPage) => findWindow(page.winName);
-
-  const drain = () => {
-    if (draining) return draining;
-    draining = (async () => {
-      while (eventQueue.length > 0) {
-        const batch = eventQueue;
-        eventQueue = [];
-        for (const deliver of batch) {
-          await Promise.resolve();
-          deliver();
-        }
-      }
-      draining = undefined;
-    })();
-    return draining;
-  };
-
-  const deliverTo = (targets: MemoryPage[], name: string, payload: Payload) => {
-    for (const page of targets) {
-      const set = page.listeners.get(name);
-      if (!set || !page.alive) continue;
-      for (const listener of [...set]) {
-        if (!page.alive) break;
-        try {
-          listener(jsonCopy(payload));
-        } catch (error) {
-          // One page's failing listener must not keep the event from the others.
-          log(`event listener error ${page.path} (${name}): ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
-        }
-      }
-    }
-  };
-
-  const broadcast = (name: string, payload: Payload) => {
+  /** Each listener receives its own copy, as a page in another realm would. */
+  const enqueue = (targets: () => MemoryPage[], name: string, payload: Payload) => {
     const copy = jsonCopy(payload);
-    eventQueue.push(() => deliverTo(allPages(), name, copy));
-    void drain();
+    events.push(() => deliverEvent(targets(), name, () => jsonCopy(copy), log));
   };
 
   const closePage = (page: MemoryPage) => {
@@ -235,8 +179,7 @@ export async function createMemoryHost(options: MemoryHostOptions): Promise<Memo
     for (const frame of win.frames.values()) closePage(frame);
     for (const group of win.groups.values()) group.frames.forEach(closePage);
     closePage(win.page);
-    const index = windows.indexOf(win);
-    if (index >= 0) windows.splice(index, 1);
+    stack.remove(win);
   };
 
   const createPage = (path: string, winName: string, frameName: string | undefined, pageParam: PageParam): MemoryPage => {
@@ -292,8 +235,7 @@ export async function createMemoryHost(options: MemoryHostOptions): Promise<Memo
     record({ type: 'openWin', page: opener?.path, name: options.name, url: options.url, pageParam: jsonCopy(options.pageParam ?? {}), reload: options.reload ?? false, animation: options.animation });
     const existing = findWindow(options.name);
     if (existing) {
-      windows.splice(windows.indexOf(existing), 1);
-      windows.push(existing);
+      stack.raise(existing);
       if (options.reload || existing.page.path !== options.url) {
         for (const frame of existing.frames.values()) closePage(frame);
         for (const group of existing.groups.values()) group.frames.forEach(closePage);
@@ -365,9 +307,7 @@ export async function createMemoryHost(options: MemoryHostOptions): Promise<Memo
         },
         closeToWin(name) {
           record({ type: 'closeToWin', page: page.path, name });
-          const index = windows.findIndex((win) => win.name === name);
-          if (index < 0) return;
-          for (const win of windows.slice(index + 1).reverse()) closeWindowRecord(win);
+          for (const win of stack.above(name)) closeWindowRecord(win);
         },
         openFrame(frameOptions: OpenFrameOptions) {
           record({ type: 'openFrame', page: page.path, name: frameOptions.name, url: frameOptions.url, pageParam: jsonCopy(frameOptions.pageParam ?? {}), rect: frameOptions.rect });
@@ -388,11 +328,8 @@ export async function createMemoryHost(options: MemoryHostOptions): Promise<Memo
           const frameName = name ?? page.frameName;
           record({ type: 'closeFrame', page: page.path, name: frameName });
           if (!win || !frameName) return;
-          const frame = win.frames.get(frameName);
-          if (frame) {
-            closePage(frame);
-            win.frames.delete(frameName);
-          }
+          const frame = stack.takeFrame(win, frameName);
+          if (frame) closePage(frame);
         },
         setFrameAttr({ name, hidden, rect }) {
           record({ type: 'setFrameAttr', page: page.path, name, hidden, rect });
@@ -436,22 +373,9 @@ export async function createMemoryHost(options: MemoryHostOptions): Promise<Memo
       events: {
         send(name, payload) {
           record({ type: 'event', page: page.path, name, payload: jsonCopy(payload) });
-          broadcast(name, payload);
+          enqueue(allPages, name, payload);
         },
-        on(name, listener) {
-          if (!page.alive) return () => undefined;
-          let set = page.listeners.get(name);
-          if (!set) {
-            set = new Set();
-            page.listeners.set(name, set);
-          }
-          set.add(listener);
-          return () => page.listeners.get(name)?.delete(listener);
-        },
-        off(name, listener) {
-          if (listener) page.listeners.get(name)?.delete(listener);
-          else page.listeners.delete(name);
-        },
+        ...pageListeners(page),
       },
       prefs: {
         get: (key) => prefs.get(key) ?? '',
@@ -536,31 +460,7 @@ export async function createMemoryHost(options: MemoryHostOptions): Promise<Memo
     return { winName: page.winName, frameName: page.frameName, path: page.path };
   }
 
-  const idle = async () => {
-    for (let round = 0; round < 100; round += 1) {
-      await Promise.resolve();
-      if (pending.size > 0) {
-        await Promise.all([...pending]);
-        continue;
-      }
-      if (draining || eventQueue.length > 0) {
-        await drain();
-        continue;
-      }
-      // Give promise chains started by callbacks a few turns to settle.
-      for (let i = 0; i < 10; i += 1) await Promise.resolve();
-      if (pending.size === 0 && !draining && eventQueue.length === 0) return;
-    }
-  };
-
-  const findPage = (nameOrPath: string) => {
-    const pages = allPages().filter((page) => page.alive);
-    return (
-      pages.find((page) => page.frameName === nameOrPath) ??
-      pages.find((page) => page.frameName === undefined && page.winName === nameOrPath) ??
-      [...pages].reverse().find((page) => page.path === nameOrPath)
-    );
-  };
+  const idle = () => waitIdle(pending, events);
 
   const hostObject: MemoryHost = {
     settings,
@@ -592,24 +492,7 @@ export async function createMemoryHost(options: MemoryHostOptions): Promise<Memo
     },
     fire(name, payload, target) {
       record({ type: 'containerEvent', name, target: target?.path });
-      let targets: MemoryPage[];
-      if (target) targets = [target];
-      else if (name === 'keyback') {
-        const top = windows[windows.length - 1];
-        if (!top) return;
-        const inTop = allPages().filter((page) => page.winName === top.name);
-        const listening = inTop.filter((page) => page.listeners.get('keyback')?.size);
-        if (listening.length === 0) {
-          // The container's own back handling: close the top window, quit from the last one.
-          if (windows.length > 1) closeWindowRecord(top);
-          else quit(undefined);
-          return;
-        }
-        targets = listening;
-      } else targets = allPages();
-      const copy = jsonCopy(payload);
-      eventQueue.push(() => deliverTo(targets, name, copy));
-      void drain();
+      routeContainerEvent(stack, name, target, (targets) => enqueue(targets, name, payload), { close: closeWindowRecord, quit: () => quit(undefined) });
     },
     swipeGroup(winName, groupName, index) {
       const group = findWindow(winName)?.groups.get(groupName);

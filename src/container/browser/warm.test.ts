@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import { hotPaths, PAGE_OPENS_KEY, readOpenCounts } from './warm';
+
+const store = (text: string | null) => ({ getItem: (key: string) => (key === PAGE_OPENS_KEY ? text : null), setItem: () => undefined });
+
+describe('the pages a warm iframe is readied for', () => {
+  it.each([
+    ['no record', null, []],
+    ['damaged text', '{not json', []],
+    ['a list', '[1,2]', []],
+    ['bad counts dropped', '{"a":2,"b":"3","c":-1,"d":0}', [['a', 2]]],
+  ])('reads open counts: %s', (_, text, expected) => {
+    expect([...readOpenCounts(store(text))]).toEqual(expected);
+  });
+
+  it('picks the most opened pages that are not open, the later opened first on a tie', () => {
+    const counts = new Map([
+      ['app/main', 9],
+      ['popup/popup_win', 4],
+      ['public_win/index', 2],
+      ['popup/popup_frm', 4],
+    ]);
+    expect(hotPaths(counts, new Set(['app/main']))).toEqual(['popup/popup_frm', 'popup/popup_win']);
+    expect(hotPaths(counts, new Set(['app/main', 'popup/popup_frm']))).toEqual(['popup/popup_win', 'public_win/index']);
+    expect(hotPaths(new Map(), new Set())).toEqual([]);
+  });
+});
