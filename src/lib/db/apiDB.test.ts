@@ -30,7 +30,7 @@ function sessionTableWithRow() {
 
 describe('the session row', () => {
   it('is inserted and handed back with its id', () => {
-    expect(sessionTableWithRow()).toMatchObject({ id: 1, AppId: 'app-1', code: 'c0de', listenstatus: '0', meappid: expect.any(Number) });
+    expect(sessionTableWithRow()).toMatchObject({ id: 1, AppId: 'app-1', code: 'c0de', listenstatus: '0', meappid: KEY });
   });
 
   it('is found again by the 28-digit key given as text', () => {
@@ -72,6 +72,15 @@ describe('the session row', () => {
     sessionTableWithRow();
     const table = store.apiDB(SESSION);
     expect(table.where('meappid', '1').update({ token: 'other' })).toEqual({ status: true });
+    expect(table.where('meappid', KEY).getField('token')).toBeNull();
+  });
+
+  it('keeps the key as written, so a key differing only in its last digit is another row', () => {
+    sessionTableWithRow();
+    const table = store.apiDB(SESSION);
+    expect(table.where('meappid', KEY).getField('meappid')).toBe(KEY);
+    const neighbour = `${KEY.slice(0, -1)}${(Number(KEY.at(-1)) + 1) % 10}`;
+    expect(table.where('meappid', neighbour).update({ token: 'other' })).toEqual({ status: true });
     expect(table.where('meappid', KEY).getField('token')).toBeNull();
   });
 });

@@ -33,7 +33,7 @@ describe('the session table', () => {
       ...['ContactNumber', 'operateCode', 'sex', 'plateNumber', 'driverType', 'ownerid', 'address', 'headImgUrl', 'nickName', 'AppId', 'LicenseNo', 'idcard', 'UserName', 'PhoneNumber', 'userId', 'OrganizeId', 'Platform', 'code', 'token', 'DriverStatus', 'VehicleId', 'VehicleAudit'].map((name) => [name, '']),
       ['listenstatus', 'TEXT'],
       ['time', ''],
-      ['meappid', 'INTEGER'],
+      ['meappid', 'TEXT'],
     ]);
   });
 

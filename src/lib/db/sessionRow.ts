@@ -38,7 +38,9 @@ const SESSION_COLUMNS = [
   ['VehicleAudit', ''],
   ['listenstatus', 'TEXT'],
   ['time', ''],
-  ['meappid', 'INTEGER'],
+  // Text, not INTEGER: a numeric column would turn the 28 digits into a rounded REAL, so the
+  // key would neither read back as written nor tell apart two keys that share their first digits.
+  ['meappid', 'TEXT'],
 ] as const;
 
 export type SessionColumn = (typeof SESSION_COLUMNS)[number][0];

@@ -72,7 +72,7 @@ export function seedSession(host: MemoryHost, values: Record<string, string | nu
   db.executeSqlSync({ name: 'VELtoDb', sql: 'DROP TABLE IF EXISTS `VELtoDb_Driver`' });
   db.executeSqlSync({
     name: 'VELtoDb',
-    sql: 'CREATE TABLE `VELtoDb_Driver` (`id` INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, `code`, `token`, `userId`, `Platform`, `PhoneNumber`, `headImgUrl`, `idcard`, `AppId`, `listenstatus` TEXT, `time`, `meappid` INTEGER)',
+    sql: 'CREATE TABLE `VELtoDb_Driver` (`id` INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, `code`, `token`, `userId`, `Platform`, `PhoneNumber`, `headImgUrl`, `idcard`, `AppId`, `listenstatus` TEXT, `time`, `meappid` TEXT)',
   });
   const row = { meappid: host.settings.meappid, code: 'APPCODE-1', token: 'TOKEN-1', ...values };
   const names = Object.keys(row);
