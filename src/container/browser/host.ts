@@ -41,6 +41,8 @@ import type { WarmPool, WarmStart } from './warm';
 export const REMOTE_SANDBOX = 'allow-scripts allow-forms allow-popups';
 export const QUIT_TEXT = '应用已退出';
 const GROUP_SETTLE_MS = 300;
+/** Console lines wait for an idle moment this long at the most. */
+const CONSOLE_FLUSH_MS = 100;
 
 export interface BrowserHostOptions {
   topWindow: Window;
@@ -65,6 +67,8 @@ export interface BrowserHost extends ContainerHandle {
 }
 
 interface BrowserPage extends HostPage {
+  /** the opener's page parameters as taken at the open, in JSON */
+  pageParamText: string;
   kind: PageKind;
   alive: boolean;
   connected: boolean;
@@ -113,9 +117,23 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
   let wakeLock: { release(): Promise<void> } | undefined;
   const settingsText = JSON.stringify(settings);
 
+  // The record is written at once; the console gets the lines when the main thread is idle
+  // (in order, and before the document goes), since writing to an inspected console costs
+  // every call a copy of its text, also on the way from a pushed offer to its pop-up.
+  let consoleQueue: string[] = [];
+  const flushConsole = () => {
+    const lines = consoleQueue;
+    consoleQueue = [];
+    for (const line of lines) console.log(line);
+  };
+  const requestIdle = (topWindow as Window & { requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => number }).requestIdleCallback;
+  topWindow.addEventListener('pagehide', flushConsole);
   const log = (line: string) => {
     logs.push(line);
-    console.log(line);
+    consoleQueue.push(line);
+    if (consoleQueue.length > 1) return;
+    if (requestIdle) requestIdle.call(topWindow, flushConsole, { timeout: CONSOLE_FLUSH_MS });
+    else topWindow.setTimeout(flushConsole, 0);
   };
   const http = createFetchHttp((...args) => topWindow.fetch(...args));
   const prefs = createPrefs(topWindow.localStorage);
@@ -226,12 +244,17 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     applyRect(element, rect);
 
     let settleLoad = () => {};
+    // The one copy taken at the open: the page's own realm parses it when the page connects.
+    const pageParamText = JSON.stringify(pageParam ?? {});
     const page: BrowserPage = {
       id: nextPageId++,
       path,
       winName,
       frameName,
-      pageParam: JSON.parse(JSON.stringify(pageParam ?? {})) as PageParam,
+      get pageParam() {
+        return JSON.parse(pageParamText) as PageParam;
+      },
+      pageParamText,
       kind,
       alive: true,
       connected: false,
@@ -321,7 +344,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     layer.style.background = winOptions.bgColor || '#fff';
     root.append(layer);
     windows.push({ name, layer, page: createPage(winOptions.url, name, undefined, winOptions.pageParam, layer), frames: new Map(), groups: new Map() });
-    playOpen(layer, animation);
+    playOpen(layer, animation, true);
   };
 
   const showGroupIndex = (group: GroupRecord, animate: boolean) => {
@@ -627,7 +650,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
       return {
         path: page.path,
         api: createApi(page),
-        pageParam: copyInto(page, page.pageParam) ?? {},
+        pageParam: (parseInto(page, page.pageParamText) as PageParam | null) ?? {},
         timers: page.timers,
         settings: parseInto(page, settingsText) as Settings,
         inGroup: groupOf(page) !== undefined,

@@ -51,18 +51,33 @@ export function openMotion(animation: Animation | undefined): OpenMotion | undef
   return { duration, from: from[animation?.subType ?? 'from_right'] ?? from.from_right!, fade: true };
 }
 
-export function playOpen(layer: HTMLElement, animation: Animation | undefined) {
+/**
+ * Plays a window's opening motion. A layer that has not been drawn yet (`fresh`) starts from
+ * the container's `@starting-style` rule, fed by the custom properties set here, so that the
+ * open costs no forced layout of the whole document while an offer is on its way; a layer
+ * that is already on screen (a reloaded window) has its starting state committed by a reflow.
+ */
+export function playOpen(layer: HTMLElement, animation: Animation | undefined, fresh = false) {
   const motion = openMotion(animation);
   if (!motion) return;
-  layer.style.transition = 'none';
-  layer.style.transform = motion.from;
-  layer.style.opacity = motion.fade ? '0' : '1';
-  // Commit the starting state before the transition begins.
-  void layer.getBoundingClientRect();
-  layer.style.transition = `transform ${motion.duration}ms ease-out, opacity ${motion.duration}ms ease-out`;
-  layer.style.transform = '';
-  layer.style.opacity = '1';
+  const transition = `transform ${motion.duration}ms ease-out, opacity ${motion.duration}ms ease-out`;
+  const from = motion.from || 'none';
+  const opacity = motion.fade ? '0' : '1';
   layer.dataset.opening = '1';
+  if (fresh) {
+    layer.style.setProperty('--tq-open-from', from);
+    layer.style.setProperty('--tq-open-opacity', opacity);
+    layer.style.transition = transition;
+  } else {
+    layer.style.transition = 'none';
+    layer.style.transform = motion.from;
+    layer.style.opacity = opacity;
+    // Commit the starting state before the transition begins.
+    void layer.getBoundingClientRect();
+    layer.style.transition = transition;
+    layer.style.transform = '';
+    layer.style.opacity = '';
+  }
   const done = () => {
     layer.style.transition = '';
     delete layer.dataset.opening;

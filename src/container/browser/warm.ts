@@ -99,6 +99,13 @@ export function createWarmPool(topWindow: Window, pageUrl: string, size = WARM_P
   }
   const counts = readOpenCounts(store);
 
+  const requestIdle = (topWindow as Window & { requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => number }).requestIdleCallback;
+  /** Runs `fn` when the main thread has nothing better to do (at the latest after `timeoutMs`). */
+  const whenIdle = (fn: () => void, timeoutMs: number, fallbackMs: number) => {
+    if (requestIdle) requestIdle.call(topWindow, fn, { timeout: timeoutMs });
+    else topWindow.setTimeout(fn, fallbackMs);
+  };
+
   const holder = doc.createElement('div');
   holder.className = 'tq-warm';
   holder.setAttribute('aria-hidden', 'true');
@@ -148,23 +155,31 @@ export function createWarmPool(topWindow: Window, pageUrl: string, size = WARM_P
       if (disposed) return;
       if (refillStep()) refill();
     };
-    const idle = (topWindow as Window & { requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => number }).requestIdleCallback;
-    const whenIdle = () => {
-      if (idle) idle.call(topWindow, run, { timeout: 300 });
-      else topWindow.setTimeout(run, 50);
-    };
-    topWindow.requestAnimationFrame(() => topWindow.setTimeout(whenIdle, 0));
+    // An idle callback asked for in a frame's callbacks runs once that frame is drawn.
+    topWindow.requestAnimationFrame(() => whenIdle(run, 300, 50));
   };
 
-  const noteOpen = (path: string) => {
-    counts.delete(path);
-    counts.set(path, (counts.get(path) ?? 0) + 1);
+  let saveScheduled = false;
+  const saveCounts = () => {
+    saveScheduled = false;
     try {
       store?.setItem(PAGE_OPENS_KEY, JSON.stringify(Object.fromEntries(counts)));
     } catch {
       // a full storage only loses the statistics
     }
   };
+  const noteOpen = (path: string) => {
+    counts.delete(path);
+    counts.set(path, (counts.get(path) ?? 0) + 1);
+    // A synchronous storage write has no place on the way to a page's first paint: the
+    // statistics are written when the main thread is idle, or when the document goes.
+    if (saveScheduled) return;
+    saveScheduled = true;
+    whenIdle(saveCounts, 1000, 0);
+  };
+  topWindow.addEventListener('pagehide', () => {
+    if (saveScheduled) saveCounts();
+  });
 
   topWindow.__tqWarm = {
     ready(pageWindow, start, preload) {
