@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hotPaths, PAGE_OPENS_KEY, readOpenCounts } from './warm';
+import { hotPaths, noteOpenIn, PAGE_OPENS_KEY, readOpenCounts } from './warm';
 
 const store = (text: string | null) => ({ getItem: (key: string) => (key === PAGE_OPENS_KEY ? text : null), setItem: () => undefined });
 
@@ -23,5 +23,15 @@ describe('the pages a warm iframe is readied for', () => {
     expect(hotPaths(counts, new Set(['app/main']))).toEqual(['popup/popup_frm', 'popup/popup_win']);
     expect(hotPaths(counts, new Set(['app/main', 'popup/popup_frm']))).toEqual(['popup/popup_win', 'public_win/index']);
     expect(hotPaths(new Map(), new Set())).toEqual([]);
+  });
+
+  it('counts every open, and lets pages opened often lately win over ones opened often long ago', () => {
+    const counts = new Map<string, number>();
+    for (let i = 0; i < 3; i += 1) noteOpenIn(counts, 'login/login');
+    expect(counts.get('login/login')).toBeCloseTo(1 + 0.9 + 0.81);
+    for (let i = 0; i < 3; i += 1) noteOpenIn(counts, 'popup/popup_win');
+    expect(hotPaths(counts, new Set())).toEqual(['popup/popup_win', 'login/login']);
+    for (let i = 0; i < 60; i += 1) noteOpenIn(counts, 'popup/popup_win');
+    expect(counts.has('login/login')).toBe(false);
   });
 });

@@ -5,7 +5,7 @@
  * frame then moves a warm iframe into place (a state-keeping move, so it does not reload)
  * and only the page's own code is left to load and mount.
  *
- * Beside the plain warm iframes, the pages opened most often that are not open now get
+ * Beside the plain warm iframes, the pages opened most often lately that are not open now get
  * an iframe each with their own code loaded as well (an offer's pop-up is opened again
  * and again): opening one of them only mounts it. Such an iframe serves its one page
  * alone, since the page's style sheets are in its document already.
@@ -18,6 +18,10 @@ export const REFILL_WAIT_MS = 1000;
 export const HOT_PAGES = 2;
 /** The container's own key: how often each page path was opened, across launches. */
 export const PAGE_OPENS_KEY = 'container:pageOpens';
+/** What an open weighs after each later open of any page. */
+export const OPEN_DECAY = 0.9;
+/** A page whose weight has fallen below this is forgotten. */
+const FORGOTTEN_WEIGHT = 0.01;
 
 /** What a warm page entry hands over: the start of its page, once it is placed. */
 export type WarmStart = () => void;
@@ -70,6 +74,22 @@ export function readOpenCounts(store: KeyValueStore | undefined): Map<string, nu
     // a damaged record only loses the statistics
   }
   return counts;
+}
+
+/**
+ * Counts one open of `path`. Every earlier open weighs a little less than this one, so that
+ * the pages opened often lately win over ones opened often long ago (a run of sign-ins on one
+ * day does not keep the pop-up's iframe away for good). The path moves to the end of the
+ * map, so that ties go to the page opened last.
+ */
+export function noteOpenIn(counts: Map<string, number>, path: string, decay = OPEN_DECAY) {
+  const opened = (counts.get(path) ?? 0) * decay + 1;
+  counts.delete(path);
+  for (const [other, weight] of counts) {
+    if (weight * decay < FORGOTTEN_WEIGHT) counts.delete(other);
+    else counts.set(other, weight * decay);
+  }
+  counts.set(path, opened);
 }
 
 /** The pages to ready: the most often opened ones that are not open now (the later opened first on a tie). */
@@ -169,8 +189,7 @@ export function createWarmPool(topWindow: Window, pageUrl: string, size = WARM_P
     }
   };
   const noteOpen = (path: string) => {
-    counts.delete(path);
-    counts.set(path, (counts.get(path) ?? 0) + 1);
+    noteOpenIn(counts, path);
     // A synchronous storage write has no place on the way to a page's first paint: the
     // statistics are written when the main thread is idle, or when the document goes.
     if (saveScheduled) return;
