@@ -158,6 +158,19 @@ export function runContract(hostName: string, makeHost: () => ContractHost) {
         expect(await host.group('root', 'tabs')).toBeUndefined();
         expect(await host.pageKind('t0')).toBeUndefined();
       });
+
+      it('while a frame group\'s swiping is off a swipe leaves its index; switched on again, a swipe turns it', async () => {
+        const frames = [0, 1, 2].map((tab) => ({ name: `t${tab}`, url: PROBE_PAGE, pageParam: { tab } }));
+        await host.call('root', 'openFrameGroup', { name: 'tabs', index: 0, scrollEnabled: true, rect: { x: 0, y: 64, w: 'auto', h: 'auto' }, frames });
+        await host.call('t0', 'setFrameGroupAttr', { name: 'tabs', scrollEnabled: false });
+        await host.swipeGroup('root', 'tabs', 1);
+        expect((await host.group('root', 'tabs'))?.index).toBe(0);
+        expect((await snap('root')).groupIndexes).toEqual([]);
+        await host.call('t0', 'setFrameGroupAttr', { name: 'tabs', scrollEnabled: true });
+        await host.swipeGroup('root', 'tabs', 1);
+        expect((await host.group('root', 'tabs'))?.index).toBe(1);
+        expect((await snap('root')).groupIndexes).toEqual([1]);
+      });
     });
 
     describe('events', () => {

@@ -80,6 +80,11 @@ export interface WindowsApi {
   /** Opens a swipeable group of frames in the caller's window; `onIndexChange` reports the shown index. */
   openFrameGroup(options: OpenFrameGroupOptions, onIndexChange?: (index: number) => void): void;
   setFrameGroupIndex(options: { name: string; index: number }): void;
+  /**
+   * Switches the user's sideways swiping of a group in the caller's window off or on (an absent
+   * `scrollEnabled` leaves it as it is); `setFrameGroupIndex` still turns a group that is off.
+   */
+  setFrameGroupAttr(options: Pick<OpenFrameGroupOptions, 'name' | 'scrollEnabled'>): void;
   closeFrameGroup(name: string): void;
   /** Names of the open windows, bottom first. */
   windowNames(): string[];

@@ -530,6 +530,15 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
           showGroupIndex(group, true);
           group.onIndexChange(index);
         },
+        setFrameGroupAttr({ name, scrollEnabled }) {
+          const group = windowOf(page)?.groups.get(name);
+          if (!group || scrollEnabled === undefined) return;
+          group.scrollEnabled = scrollEnabled;
+          if (scrollEnabled || !group.gesture) return;
+          // A finger already dragging the group lets go of it: the group settles where it was.
+          group.gesture = undefined;
+          showGroupIndex(group, true);
+        },
         closeFrameGroup(name) {
           const win = windowOf(page);
           const group = win?.groups.get(name);
@@ -689,7 +698,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     },
     swipeGroup(winName, groupName, index) {
       const group = findWindow(winName)?.groups.get(groupName);
-      if (!group) return;
+      if (!group?.scrollEnabled) return;
       group.index = index;
       showGroupIndex(group, true);
       group.onIndexChange(index);

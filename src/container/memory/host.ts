@@ -65,6 +65,8 @@ interface FrameGroupRecord {
   name: string;
   index: number;
   frames: MemoryPage[];
+  /** off: the user's swipes leave the group where it is */
+  scrollEnabled: boolean;
   onIndexChange?: (index: number) => void;
 }
 
@@ -94,7 +96,7 @@ export interface MemoryHost {
   group(winName: string, groupName: string): { index: number; frames: MemoryPage[] } | undefined;
   /** A container event: keyback goes to the top window, scrolltobottom to the given page, others to all. */
   fire(name: string, payload?: Payload, target?: MemoryPage): void;
-  /** The user swipes a frame group. */
+  /** The user swipes a frame group (nothing happens while its swiping is switched off). */
   swipeGroup(winName: string, groupName: string, index: number): void;
   answerDialog(buttonIndex: number, matchText?: string): void;
   /** Ends the clip that app.startPlay is playing, as the audio player would. */
@@ -351,6 +353,7 @@ export async function createMemoryHost(options: MemoryHostOptions): Promise<Memo
             name: groupOptions.name,
             index: groupOptions.index ?? 0,
             frames: groupOptions.frames.map((frame) => createPage(frame.url, win.name, frame.name, frame.pageParam ?? {})),
+            scrollEnabled: groupOptions.scrollEnabled !== false,
             onIndexChange: guard(onIndexChange),
           });
         },
@@ -360,6 +363,11 @@ export async function createMemoryHost(options: MemoryHostOptions): Promise<Memo
           if (!group) return;
           group.index = index;
           group.onIndexChange?.(index);
+        },
+        setFrameGroupAttr({ name, scrollEnabled }) {
+          record({ type: 'setFrameGroupAttr', page: page.path, name, scrollEnabled });
+          const group = windowOf(page)?.groups.get(name);
+          if (group && scrollEnabled !== undefined) group.scrollEnabled = scrollEnabled;
         },
         closeFrameGroup(name) {
           const win = windowOf(page);
@@ -496,7 +504,7 @@ export async function createMemoryHost(options: MemoryHostOptions): Promise<Memo
     },
     swipeGroup(winName, groupName, index) {
       const group = findWindow(winName)?.groups.get(groupName);
-      if (!group) return;
+      if (!group?.scrollEnabled) return;
       group.index = index;
       group.onIndexChange?.(index);
     },

@@ -93,6 +93,7 @@ export function createModel(ctx: PageContext) {
       });
     },
     setFrameGroupIndex: (options: { name: string; index: number }) => api.windows.setFrameGroupIndex(options),
+    setFrameGroupAttr: (options: { name: string; scrollEnabled?: boolean }) => api.windows.setFrameGroupAttr(options),
     closeFrameGroup: (name: string) => api.windows.closeFrameGroup(name),
     windowNames: () => api.windows.windowNames(),
     prefsSet: (key: string, value: string | number | boolean) => api.prefs.set(key, value),

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { MemoryHost } from '../../../container/memory/host';
 import { FAIL, ok, settle, startPage, type Route, type RouteRequest } from '../home_common/testKit';
-import { BUILT_IN_SLIDE, type HomeDefaultModel } from './model';
+import { BUILT_IN_SLIDE, HOME_GROUP, type HomeDefaultModel } from './model';
 
 let host: MemoryHost;
 let calls: RouteRequest[];
@@ -107,5 +107,34 @@ describe('help entries and the entry menu', () => {
     host.fire('openCommonhead');
     await settle(host);
     expect(model.state.menuShown).toBe(false);
+  });
+});
+
+describe('a finger on the carousel', () => {
+  /** The main window's frame group as the main window opens it, with this page as its first frame. */
+  async function inGroup(): Promise<HomeDefaultModel> {
+    await open(2);
+    host.page('main')!.ctx!.api.windows.openFrameGroup({
+      name: HOME_GROUP,
+      index: 0,
+      scrollEnabled: true,
+      frames: [{ name: 'home_default', url: 'home/home_default' }, { name: 'tips', url: 'home/advert' }],
+    });
+    await settle(host);
+    return host.page('home_default')!.model as HomeDefaultModel;
+  }
+
+  it('switches the group\'s swiping off while it rests, and on again when it lifts', async () => {
+    const model = await inGroup();
+    model.touchstart();
+    host.swipeGroup('main', HOME_GROUP, 1);
+    expect(host.group('main', HOME_GROUP)?.index).toBe(0);
+    model.touchend();
+    host.swipeGroup('main', HOME_GROUP, 1);
+    expect(host.group('main', HOME_GROUP)?.index).toBe(1);
+    expect(host.effectsOf('setFrameGroupAttr').map((e) => [e.page, e.name, e.scrollEnabled])).toEqual([
+      ['home/home_default', 'group', false],
+      ['home/home_default', 'group', true],
+    ]);
   });
 });

@@ -15,6 +15,9 @@ import { createSend } from '../home_common/request';
 import { openList as openSlide, slidesOf, type Slide } from '../home_common/slides';
 import { pageInfo } from '../../public_win/shell/pageInfo';
 
+/** The main window's frame group that holds this page. */
+export const HOME_GROUP = 'group';
+
 /** Shown whenever the server gives no slide; a tap on it does nothing. */
 export const BUILT_IN_SLIDE: Slide = { pictureUrl: 'image/bj/guidance.svg', pageJumpFlag: 2, pageJumpUrl: '', pageJumpText: '', modelName: '' };
 
@@ -99,10 +102,11 @@ export function createModel(ctx: PageContext) {
     state.type = code;
   }
 
-  // The frame group's sideways swipe has no switch in the bridge yet; the carousel keeps
-  // these hooks for it.
-  function touchstart() {}
-  function touchend() {}
+  // A finger on the carousel turns the slides, not the main window's tabs: the frame
+  // group's swiping is off until the finger lifts (or the touch is cancelled).
+  const setGroupSwiping = (scrollEnabled: boolean) => ctx.api.windows.setFrameGroupAttr({ name: HOME_GROUP, scrollEnabled });
+  const touchstart = () => setGroupSwiping(false);
+  const touchend = () => setGroupSwiping(true);
 
   function loadSlides() {
     const body = { platformId: String(platform ?? ''), displayPage: 1, areaBeAlong: '000000' };

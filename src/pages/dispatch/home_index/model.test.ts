@@ -5,7 +5,7 @@ import { promptText } from '../../../lib/DefaultNews';
 import { PERMISSION_TEXTS } from '../duty/permissions';
 import { callList, FAIL, heldAnswers, ok, sessionValue, settle, startPage, type Route, type RouteRequest, type StartOptions } from '../home_common/testKit';
 import { runTypetext } from './display';
-import { BACKGROUND_WARNING, RELOAD_AFTER_START_MS, type HomeIndexModel } from './model';
+import { BACKGROUND_WARNING, HOME_GROUP, RELOAD_AFTER_START_MS, type HomeIndexModel } from './model';
 
 const builtIn = (index: number) => promptText({ get: () => '' } as unknown as PrefsApi, index);
 
@@ -427,5 +427,34 @@ describe('tips, reservations, banners and the entry menu', () => {
   ])('on %s the footer inset starts at %i px', async (systemType, inset) => {
     const model = await open({ device: { systemType } });
     expect(model.state.footerInset).toBe(inset);
+  });
+});
+
+describe('a finger on the strip of order tabs', () => {
+  /** The main window's frame group as the main window opens it, with this page as its first frame. */
+  async function inGroup(): Promise<HomeIndexModel> {
+    await open();
+    host.page('main')!.ctx!.api.windows.openFrameGroup({
+      name: HOME_GROUP,
+      index: 0,
+      scrollEnabled: true,
+      frames: [{ name: 'home_index', url: 'home/home_index' }, { name: 'tips', url: 'home/advert' }],
+    });
+    await settle(host);
+    return host.page('home_index')!.model as HomeIndexModel;
+  }
+
+  it('switches the group\'s swiping off while it rests, and on again when it lifts', async () => {
+    const model = await inGroup();
+    model.touchstart();
+    host.swipeGroup('main', HOME_GROUP, 1);
+    expect(host.group('main', HOME_GROUP)?.index).toBe(0);
+    model.touchend();
+    host.swipeGroup('main', HOME_GROUP, 1);
+    expect(host.group('main', HOME_GROUP)?.index).toBe(1);
+    expect(host.effectsOf('setFrameGroupAttr').map((e) => [e.page, e.name, e.scrollEnabled])).toEqual([
+      ['home/home_index', 'group', false],
+      ['home/home_index', 'group', true],
+    ]);
   });
 });

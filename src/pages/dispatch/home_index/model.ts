@@ -25,6 +25,9 @@ import { createVoice } from '../home_common/voice';
 import { pageInfo } from '../../public_win/shell/pageInfo';
 import { orderCard, orderreceivables, ordersOf, runTypetext, selectedIndex, todaySumTime, type OrderRecord } from './display';
 
+/** The main window's frame group that holds this page. */
+export const HOME_GROUP = 'group';
+
 export const BACKGROUND_WARNING = '司机端置于后台会导致行程定位偏差或无法接单，请保持应用前台运行！';
 export const RELOAD_AFTER_START_MS = 800;
 
@@ -311,10 +314,11 @@ export function createModel(ctx: PageContext) {
 
   const openList = (flag: unknown, url: unknown, text: unknown) => openSlide(lf, flag, url, text);
 
-  // The frame group's sideways swipe has no switch in the bridge yet, so the strip of
-  // order tabs cannot turn it off; these stay the view's hooks for it.
-  function touchstart() {}
-  function touchend() {}
+  // A finger on the strip of order tabs scrolls the strip, not the main window's tabs: the
+  // frame group's swiping is off until the finger lifts (or the touch is cancelled).
+  const setGroupSwiping = (scrollEnabled: boolean) => api.windows.setFrameGroupAttr({ name: HOME_GROUP, scrollEnabled });
+  const touchstart = () => setGroupSwiping(false);
+  const touchend = () => setGroupSwiping(true);
 
   const menu = createEntryMenu(ctx, { pageKey: 'home_index', listenStatus: () => state.listenstatus, holder: state, lf, send, session });
 
