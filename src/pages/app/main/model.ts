@@ -15,6 +15,7 @@ import { HEADER_HEIGHT } from '../../../lib/loadFun/windows';
 import { connectChannel } from '../../dispatch/channel/connect';
 import { errorPageInfo, openErrorWindow, openLoginWindow } from '../windows';
 import { asRecord, driverStateCode, STATE_NO_IDENTITY, STATE_READY, type DriverSummary } from './stateCode';
+import { HOME_GROUP } from '../../dispatch/home_common/groupSwipe';
 
 export interface HomeFrame {
   name: string;
@@ -27,7 +28,8 @@ const HOME_DEFAULT: Omit<HomeFrame, 'index'> = { name: 'home_default', url: 'hom
 const HOME_INDEX: Omit<HomeFrame, 'index'> = { name: 'home_index', url: 'home/home_index', title: '首页' };
 const ORDER_POOL: Omit<HomeFrame, 'index'> = { name: 'orderPool', url: 'orderPool/index', title: '专车' };
 
-export const GROUP_NAME = 'group';
+/** The frame group of the home frames, which the home pages also address. */
+export const GROUP_NAME = HOME_GROUP;
 export const SUMMARY_ERROR_DELAY_MS = 800;
 
 const framesFor = (ready: boolean): HomeFrame[] => (ready ? [HOME_INDEX, ORDER_POOL] : [HOME_DEFAULT]).map((frame, index) => ({ ...frame, index }));

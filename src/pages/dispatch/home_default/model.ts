@@ -14,9 +14,10 @@ import { dataOf, isRecord } from '../home_common/answer';
 import { createSend } from '../home_common/request';
 import { openList as openSlide, slidesOf, type Slide } from '../home_common/slides';
 import { pageInfo } from '../../public_win/shell/pageInfo';
+import { groupSwipeHold } from '../home_common/groupSwipe';
 
 /** The main window's frame group that holds this page. */
-export const HOME_GROUP = 'group';
+export { HOME_GROUP } from '../home_common/groupSwipe';
 
 /** Shown whenever the server gives no slide; a tap on it does nothing. */
 export const BUILT_IN_SLIDE: Slide = { pictureUrl: 'image/bj/guidance.svg', pageJumpFlag: 2, pageJumpUrl: '', pageJumpText: '', modelName: '' };
@@ -104,9 +105,7 @@ export function createModel(ctx: PageContext) {
 
   // A finger on the carousel turns the slides, not the main window's tabs: the frame
   // group's swiping is off until the finger lifts (or the touch is cancelled).
-  const setGroupSwiping = (scrollEnabled: boolean) => ctx.api.windows.setFrameGroupAttr({ name: HOME_GROUP, scrollEnabled });
-  const touchstart = () => setGroupSwiping(false);
-  const touchend = () => setGroupSwiping(true);
+  const { touchstart, touchend } = groupSwipeHold(ctx.api);
 
   function loadSlides() {
     const body = { platformId: String(platform ?? ''), displayPage: 1, areaBeAlong: '000000' };

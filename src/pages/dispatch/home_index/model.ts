@@ -24,9 +24,10 @@ import { openList as openSlide, slidesOf, type Slide } from '../home_common/slid
 import { createVoice } from '../home_common/voice';
 import { pageInfo } from '../../public_win/shell/pageInfo';
 import { orderCard, orderreceivables, ordersOf, runTypetext, selectedIndex, todaySumTime, type OrderRecord } from './display';
+import { groupSwipeHold } from '../home_common/groupSwipe';
 
 /** The main window's frame group that holds this page. */
-export const HOME_GROUP = 'group';
+export { HOME_GROUP } from '../home_common/groupSwipe';
 
 export const BACKGROUND_WARNING = '司机端置于后台会导致行程定位偏差或无法接单，请保持应用前台运行！';
 export const RELOAD_AFTER_START_MS = 800;
@@ -316,9 +317,7 @@ export function createModel(ctx: PageContext) {
 
   // A finger on the strip of order tabs scrolls the strip, not the main window's tabs: the
   // frame group's swiping is off until the finger lifts (or the touch is cancelled).
-  const setGroupSwiping = (scrollEnabled: boolean) => api.windows.setFrameGroupAttr({ name: HOME_GROUP, scrollEnabled });
-  const touchstart = () => setGroupSwiping(false);
-  const touchend = () => setGroupSwiping(true);
+  const { touchstart, touchend } = groupSwipeHold(api);
 
   const menu = createEntryMenu(ctx, { pageKey: 'home_index', listenStatus: () => state.listenstatus, holder: state, lf, send, session });
 
