@@ -8,10 +8,10 @@ import type { NaviFix } from '../container/modules/modulenavikeep/types';
 import { format } from './Common';
 import { isEmpty } from './isEmpty';
 import { openSessionRow } from './db/sessionRow';
+import { deviceIdOf } from './device';
 import { createRequestLayer, type RequestLayer } from './loadFun/request';
 
 export const REPORT_INTERVAL_MS = 8000;
-export const DEVICE_ID_LENGTH = 32;
 
 export interface SessionReader {
   get(column: 'listenstatus' | 'userId' | 'token'): unknown;
@@ -58,7 +58,6 @@ export function Location(ctx: PageContext, deps: LocationDeps = {}) {
 
   function report(position: { lon: number; lat: number }) {
     reporting = true;
-    const deviceId = String(api.device.deviceId ?? '');
     ajax(
       `${settings.location_url}trace/common/no/driver/sync`,
       '上传参数',
@@ -66,7 +65,7 @@ export function Location(ctx: PageContext, deps: LocationDeps = {}) {
         updateStatus: 'A',
         location: { latitude: position.lat, lontitude: position.lon, time: format(Date.now(), 'yyyy-MM-dd hh:mm:ss') },
         userid: String(session.get('userId') ?? ''),
-        deviceId: deviceId.length > DEVICE_ID_LENGTH ? deviceId.slice(-DEVICE_ID_LENGTH) : deviceId,
+        deviceId: deviceIdOf(api.device.deviceId),
       },
       // Any answer counts: the stamp only says that the service heard from us.
       () => {

@@ -3,7 +3,7 @@
  * page's own context so that no two pages share state.
  */
 import type { PageContext } from '../../container/types';
-import { createRequestLayer, createUploader, type AjaxError, type Callback, type RequestLayer } from './request';
+import { createRequestLayer, createUploader, type Answered, type AjaxError, type Callback, type RequestBody, type RequestLayer, type SendRequest, type Sent, type Unanswered } from './request';
 import { windowHelpers, type WindowHelpers } from './windows';
 
 export type LoadFun = RequestLayer & WindowHelpers;
@@ -20,7 +20,7 @@ export function ajaxRequest$img(ctx: PageContext, layer: Pick<RequestLayer, 'clo
 /** The start-up chain's way into the request layer. */
 export function iteratorall(ctx: PageContext, layer: Pick<RequestLayer, 'ajax'> = createRequestLayer(ctx)) {
   return {
-    Getinfo(url: string, request: Record<string, unknown> | undefined, method: string, description: string, success?: Callback<any>, failure?: Callback<AjaxError>) {
+    Getinfo(url: string, request: RequestBody | undefined, method: string, description: string, success?: Callback<unknown>, failure?: Callback<AjaxError>) {
       layer.ajax(
         url,
         description,
@@ -38,4 +38,4 @@ export function iteratorall(ctx: PageContext, layer: Pick<RequestLayer, 'ajax'> 
   };
 }
 
-export type { AjaxError, Callback, RequestLayer, WindowHelpers };
+export type { Answered, AjaxError, Callback, RequestBody, RequestLayer, SendRequest, Sent, Unanswered, WindowHelpers };

@@ -5,6 +5,7 @@
  * the forced logout and the renewals of token and access code.
  */
 import type { HttpBody, HttpFile, HttpRequest, HttpResult, PageContext } from '../../container/types';
+import { isRecord, msgOf, recordOf, statusOf } from '../answer';
 import { platformBases } from '../settings';
 import { collectSecrets, maskText, maskUrl, maskValue } from './mask';
 import { openSession, type SessionAccess } from './session';
@@ -22,32 +23,82 @@ export interface MultipartForm {
   files?: HttpFile[];
 }
 
+export type HttpMethod = HttpRequest['method'];
+
+/** What a request carries: a record of JSON values (and, for an upload, files). */
+export type RequestBody = object;
+
+export interface SendRequest<B extends RequestBody = RequestBody> {
+  url: string;
+  /** written to the log block */
+  description: string;
+  /** the request object: JSON body, the query for GET, the form of an upload; empty when omitted */
+  body?: B;
+  /** POST when omitted */
+  method?: HttpMethod | Lowercase<HttpMethod>;
+  upload?: boolean;
+}
+
+/** An answer came: its status, `data` (as the service declares it) and `msg`, read once here. */
+export interface Answered<T> {
+  answered: true;
+  status: number | undefined;
+  /** the answer's `data`; read it through `recordOf`, `recordsOf` or `listOf` before trusting its shape */
+  data: T | undefined;
+  msg: string;
+  /** the whole answer as parsed */
+  answer: unknown;
+}
+
+/** No answer came (time-out, network, an answer that is not JSON): the failure as a value. */
+export interface Unanswered {
+  answered: false;
+  error: AjaxError;
+}
+
+export type Sent<T> = Answered<T> | Unanswered;
+
 export interface RequestLayer {
+  /** A platform call whose answer or failure comes back as a value. */
+  send<T = unknown, B extends RequestBody = RequestBody>(request: SendRequest<B>): Promise<Sent<T>>;
+  /** The callback form of `send`. */
   ajax(
     url: string,
     description?: string,
-    request?: Record<string, unknown> | null,
-    success?: Callback<any>,
+    request?: RequestBody | null,
+    success?: Callback<unknown>,
     failure?: Callback<AjaxError>,
     upload?: boolean,
     method?: string,
     last?: unknown,
   ): void;
   /** Like ajax without time-out or log; the caller may wait for the end of the exchange. */
-  ajaxDelete(url: string, description?: string, request?: Record<string, unknown> | null, success?: Callback<any>, failure?: Callback<AjaxError>, method?: string): Promise<void>;
+  ajaxDelete(url: string, description?: string, request?: RequestBody | null, success?: Callback<unknown>, failure?: Callback<AjaxError>, method?: string): Promise<void>;
   closelogout(): void;
   getToken(): void;
   getCode(): void;
 }
 
 export const REQUEST_TIMEOUT_MS = 10000;
+
+/** The token renewal's `data`. */
+interface RenewedToken {
+  tokenId?: string | number | null;
+  validTime?: unknown;
+}
+
+/** The access-code renewal's (and the app registration's) `data`. */
+export interface RenewedCode {
+  appCode?: string | number | null;
+  validTime?: unknown;
+}
 export const EXPIRED_STATUSES = [11001, 11002];
 
 /** Answers whose bare `data` is itself a token (the account registration). */
 const TOKEN_ANSWER_PATHS = ['auth/accounts'];
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
-const isBlank = (value: unknown) => (typeof value !== 'string' && typeof value !== 'number') || String(value).trim() === '';
+const isBlank = (value: unknown): value is null | undefined => (typeof value !== 'string' && typeof value !== 'number') || String(value).trim() === '';
 
 export function normaliseMethod(method: string | undefined, fallback: HttpRequest['method']): HttpRequest['method'] {
   const upper = String(method ?? '').trim().toUpperCase();
@@ -76,24 +127,16 @@ export function isPlatformAddress(url: string, bases: string[]): boolean {
   });
 }
 
-export function statusOf(answer: unknown): number | undefined {
-  if (answer === null || typeof answer !== 'object') return undefined;
-  const status = (answer as { status?: unknown }).status;
-  if (status === undefined || status === null || status === '') return undefined;
-  const number = Number(status);
-  return Number.isNaN(number) ? undefined : number;
-}
-
 export function isExpired(answer: unknown, nested: boolean): boolean {
   const top = statusOf(answer);
   if (top !== undefined && EXPIRED_STATUSES.includes(top)) return true;
-  if (!nested || answer === null || typeof answer !== 'object') return false;
-  const nestedStatus = statusOf((answer as { body?: unknown }).body);
+  if (!nested || !isRecord(answer)) return false;
+  const nestedStatus = statusOf(answer.body);
   return nestedStatus !== undefined && EXPIRED_STATUSES.includes(nestedStatus);
 }
 
 /** For GET the request object travels as query parameters (outside map services rely on it). */
-function withQuery(url: string, request: Record<string, unknown>): string {
+function withQuery(url: string, request: RequestBody): string {
   const pairs = Object.entries(request)
     .filter(([, value]) => value !== undefined && value !== null)
     .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(typeof value === 'object' ? JSON.stringify(value) : String(value))}`);
@@ -120,14 +163,12 @@ export function createRequestLayer(ctx: PageContext, session: SessionAccess = op
       return address === `${settings.newurl_korvi}${path}`;
     });
 
-  const writeLog = (description: string, url: string, method: string, body: Record<string, unknown>, answer: unknown, row: Record<string, unknown> | null) => {
+  const writeLog = (description: string, url: string, method: string, body: RequestBody, answer: unknown, row: Record<string, unknown> | null) => {
     const secrets = collectSecrets(body, new Set<string>());
     collectSecrets(answer, secrets);
     for (const value of [row?.code, row?.token]) if (value !== undefined && value !== null && String(value).length >= 4) secrets.add(String(value));
     let shownAnswer = maskValue(answer);
-    if (tokenAnswer(url) && shownAnswer && typeof shownAnswer === 'object' && typeof (answer as { data?: unknown }).data === 'string') {
-      secrets.add(String((answer as { data: string }).data));
-    }
+    if (tokenAnswer(url) && shownAnswer && isRecord(answer) && typeof answer.data === 'string') secrets.add(answer.data);
     const shownUrl = maskUrl(url);
     const lines = [
       `${'*'.repeat(24)} 请求开始 start ${'*'.repeat(24)}`,
@@ -150,64 +191,59 @@ export function createRequestLayer(ctx: PageContext, session: SessionAccess = op
     statusCode: result.error.statusCode,
   });
 
-  interface SendOptions {
-    url: string;
-    description: string;
-    request: Record<string, unknown>;
-    success?: Callback<any>;
-    failure?: Callback<AjaxError>;
-    upload: boolean;
-    method: HttpRequest['method'];
-    /** the logout's own answer never starts another logout */
-    isLogout?: boolean;
-  }
-
-  const send = (options: SendOptions): Promise<unknown> => {
-    const row = session.read();
-    const headers: Record<string, string> = { ...sessionHeaders(options.url, row) };
-    let url = options.url;
-    let body: HttpBody;
-    if (options.upload) {
+  /** The HTTP request of a call: session headers, and the body as JSON, query or form. */
+  function httpRequest(request: SendRequest, row: Record<string, unknown> | null): HttpRequest {
+    const method = normaliseMethod(request.method, 'POST');
+    const body: RequestBody = request.body ?? {};
+    const headers: Record<string, string> = { ...sessionHeaders(request.url, row) };
+    if (request.upload === true) {
       const fields: Record<string, string> = {};
       const files: HttpFile[] = [];
-      for (const [key, value] of Object.entries(options.request)) {
-        if (value && typeof value === 'object' && 'data' in (value as object) && 'fileName' in (value as object)) files.push({ ...(value as HttpFile), field: key });
+      for (const [key, value] of Object.entries(body)) {
+        if (isRecord(value) && 'data' in value && 'fileName' in value) files.push({ ...(value as unknown as HttpFile), field: key });
         else fields[key] = typeof value === 'string' ? value : JSON.stringify(value);
       }
-      body = { kind: 'form', fields, files };
-    } else {
-      headers['Content-Type'] = 'application/json;charset=UTF-8';
-      if (options.method === 'GET') {
-        url = withQuery(url, options.request);
-        body = { kind: 'none' };
-      } else body = { kind: 'json', text: JSON.stringify(options.request) };
+      return { url: request.url, method, headers, body: { kind: 'form', fields, files }, timeoutMs: REQUEST_TIMEOUT_MS };
     }
-    return api.http
-      .request({ url, method: options.method, headers, body, timeoutMs: REQUEST_TIMEOUT_MS })
-      .then((result) => {
-        writeLog(options.description, url, options.method, options.request, result.ok ? result.data : undefined, row);
-        if (result.ok) {
-          // A caller that trips over a refused answer must not cost the driver the logout after it.
-          try {
-            call(options.success, result.data);
-          } catch (error) {
-            api.app.log(`${options.description}: ${error instanceof Error ? error.message : String(error)}`);
-          }
-          if (!options.isLogout && isExpired(result.data, true)) closelogout();
-        } else call(options.failure, toError(result));
-        return result;
-      });
+    headers['Content-Type'] = 'application/json;charset=UTF-8';
+    if (method === 'GET') return { url: withQuery(request.url, body), method, headers, body: { kind: 'none' }, timeoutMs: REQUEST_TIMEOUT_MS };
+    return { url: request.url, method, headers, body: { kind: 'json', text: JSON.stringify(body) }, timeoutMs: REQUEST_TIMEOUT_MS };
+  }
+
+  /**
+   * The caller has the answer first, then the session ends when the answer says it has
+   * expired: the logout starts one turn after the answer is handed over, so an awaiting
+   * caller (and `ajax`'s callbacks) run before it, and nothing a caller does can stop it.
+   */
+  const afterCaller = (work: () => void) => {
+    void Promise.resolve()
+      .then(() => undefined)
+      .then(work);
   };
 
+  function exchange<T>(request: SendRequest, isLogout: boolean): Promise<Sent<T>> {
+    const row = session.read();
+    const http = httpRequest(request, row);
+    return api.http.request(http).then((result): Sent<T> => {
+      writeLog(request.description, http.url, http.method, request.body ?? {}, result.ok ? result.data : undefined, row);
+      if (!result.ok) return { answered: false, error: toError(result) };
+      if (!isLogout && isExpired(result.data, true)) afterCaller(closelogout);
+      const data = isRecord(result.data) ? (result.data.data as T | null | undefined) : undefined;
+      return { answered: true, status: statusOf(result.data), data: data ?? undefined, msg: msgOf(result.data), answer: result.data };
+    });
+  }
+
+  const send: RequestLayer['send'] = <T>(request: SendRequest) => exchange<T>(request, false);
+
   const ajax: RequestLayer['ajax'] = (url, description = '', request, success, failure, upload, method) => {
-    void send({
-      url,
-      description,
-      request: request ?? {},
-      success,
-      failure,
-      upload: upload === true,
-      method: normaliseMethod(method, 'POST'),
+    void send({ url, description, body: request ?? {}, upload: upload === true, method: normaliseMethod(method, 'POST') }).then((sent) => {
+      if (!sent.answered) return call(failure, sent.error);
+      // A caller that trips over a refused answer must not cost the driver the logout after it.
+      try {
+        call(success, sent.answer);
+      } catch (error) {
+        api.app.log(`${description}: ${error instanceof Error ? error.message : String(error)}`);
+      }
     });
   };
 
@@ -224,60 +260,49 @@ export function createRequestLayer(ctx: PageContext, session: SessionAccess = op
 
   function closelogout() {
     const row = session.read();
-    void send({
-      url: `${settings.newurl_korvi}auth/accounts/logout`,
-      description: '退出登录',
-      request: { KORVITOKENID: String(row?.code ?? ''), userId: String(row?.userId ?? '') },
-      method: 'POST',
-      upload: false,
-      isLogout: true,
-      success(answer: any) {
-        const status = statusOf(answer);
-        if (status === 200) {
-          layer.msg('退出成功');
-          finishLocalLogout(row);
-          return;
-        }
-        const nestedMsg = answer?.body && typeof answer.body === 'object' ? answer.body.msg : undefined;
-        const text = nestedMsg ?? answer?.msg;
-        if (text !== undefined && text !== null && text !== '') layer.msg(text);
-        if (isExpired(answer, true)) finishLocalLogout(row);
-      },
+    const body = { KORVITOKENID: String(row?.code ?? ''), userId: String(row?.userId ?? '') };
+    // The logout's own answer never starts another logout.
+    void exchange({ url: `${settings.newurl_korvi}auth/accounts/logout`, description: '退出登录', body, method: 'POST' }, true).then((sent) => {
+      if (!sent.answered) return;
+      if (sent.status === 200) {
+        msg('退出成功');
+        finishLocalLogout(row);
+        return;
+      }
+      const nested = isRecord(sent.answer) && isRecord(sent.answer.body) && 'msg' in sent.answer.body ? sent.answer.body.msg : undefined;
+      const shown = nested ?? (isRecord(sent.answer) ? sent.answer.msg : undefined);
+      if (shown !== undefined && shown !== null && shown !== '') msg(shown);
+      if (isExpired(sent.answer, true)) finishLocalLogout(row);
     });
   }
 
   function getToken() {
     const row = session.read();
-    ajax(`${settings.newurl_korvi}auth/access/tokenTime`, '换取token', { tokenId: String(row?.token ?? ''), validTime: 1 }, (answer: any) => {
+    const body = { tokenId: String(row?.token ?? ''), validTime: 1 };
+    void send<RenewedToken>({ url: `${settings.newurl_korvi}auth/access/tokenTime`, description: '换取token', body }).then((sent) => {
       // An answer without the new token must not wipe the one that still works.
-      if (statusOf(answer) !== 200 || !answer?.data || typeof answer.data !== 'object' || isBlank(answer.data.tokenId)) return;
-      session.update({ token: answer.data.tokenId, time: nowSeconds() });
-      api.storage.set('TOKENEXPIRETIME', answer.data.validTime);
+      const renewed = sent.answered && sent.status === 200 ? recordOf(sent.data) : undefined;
+      if (!renewed || isBlank(renewed.tokenId)) return;
+      session.update({ token: renewed.tokenId, time: nowSeconds() });
+      api.storage.set('TOKENEXPIRETIME', renewed.validTime);
     });
   }
 
   function getCode() {
     const row = session.read();
-    ajax(
-      `${settings.newurl_korvi}auth/applications/register?appId=${encodeURIComponent(String(row?.AppId ?? ''))}&validTime=1`,
-      '获取code',
-      {},
-      (answer: any) => {
-        if (statusOf(answer) !== 200 || !answer?.data || typeof answer.data !== 'object' || isBlank(answer.data.appCode)) return;
-        session.update({ code: answer.data.appCode, time: nowSeconds() });
-        api.storage.set('CODEEXPIRETIME', answer.data.validTime);
-      },
-      undefined,
-      false,
-      'get',
-    );
+    const url = `${settings.newurl_korvi}auth/applications/register?appId=${encodeURIComponent(String(row?.AppId ?? ''))}&validTime=1`;
+    void send<RenewedCode>({ url, description: '获取code', method: 'GET' }).then((sent) => {
+      const renewed = sent.answered && sent.status === 200 ? recordOf(sent.data) : undefined;
+      if (!renewed || isBlank(renewed.appCode)) return;
+      session.update({ code: renewed.appCode, time: nowSeconds() });
+      api.storage.set('CODEEXPIRETIME', renewed.validTime);
+    });
   }
 
-  const layer = {
-    msg: (text: unknown) => api.ui.toast({ msg: String(text), duration: 2000, location: 'bottom' as const }),
-  };
+  const msg = (shown: unknown) => api.ui.toast({ msg: String(shown), duration: 2000, location: 'bottom' });
 
   return {
+    send,
     ajax,
     async ajaxDelete(url, _description, request, success, failure, method) {
       const row = session.read();
@@ -301,7 +326,7 @@ export function createRequestLayer(ctx: PageContext, session: SessionAccess = op
 /** The multipart twin for pictures and forms: no time-out and no log block. */
 export function createUploader(ctx: PageContext, layer: Pick<RequestLayer, 'closelogout'>, session: SessionAccess = openSession(ctx)) {
   const bases = platformBases(ctx.settings);
-  return function ajaxRequest$img(url: string, method: string | undefined, form: MultipartForm, success?: Callback<any>, failure?: Callback<AjaxError>) {
+  return function ajaxRequest$img(url: string, method: string | undefined, form: MultipartForm, success?: Callback<unknown>, failure?: Callback<AjaxError>) {
     const row = session.read();
     const headers: Record<string, string> = isPlatformAddress(url, bases)
       ? { KORVIAPPACCESSCODE: String(row?.code ?? ''), KORVITOKENID: String(row?.token ?? ''), KORVIPLATFORMID: String(row?.Platform ?? '') }

@@ -2,7 +2,7 @@
  * The windows the start-up pages open, with the page parameters their pages expect.
  */
 import type { WindowHelpers } from '../../lib/loadFun/windows';
-import { openShellWindow, pageInfo, type PageInfo } from '../public_win/shell/pageInfo';
+import { openShellWindow, pageInfo, type PageInfo } from '../../lib/loadFun/pageInfo';
 
 export const LOGIN_WINDOW = 'login';
 export const MAIN_WINDOW = 'main';

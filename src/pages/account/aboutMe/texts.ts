@@ -3,7 +3,7 @@
  * service has none) and the privacy policy, with the names of the build filled in, and
  * the privacy prompt that the phone shell shows before the app is first used.
  */
-import { escapeHtml } from './richText';
+import { escapeHtml } from '../../../lib/richText';
 
 const APP = '{{APP}}';
 const PLATFORM = '{{PLATFORM}}';

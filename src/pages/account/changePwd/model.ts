@@ -11,7 +11,7 @@ import { regular } from '../../../lib/regular';
 import { sendPasswordChange } from '../shared/passwordChange';
 import { rememberedSignIn } from '../shared/remembered';
 import { sessionRowOf } from '../shared/session';
-import { openShellWindow } from '../../public_win/shell/pageInfo';
+import { openShellWindow } from '../../../lib/loadFun/pageInfo';
 import { forgetpawInfo } from '../shared/windows';
 
 export function createModel(ctx: PageContext) {

@@ -6,20 +6,34 @@ import { reactive } from 'vue';
 import type { PageContext } from '../../../container/types';
 import { recreateSessionTable } from '../../../lib/db/sessionRow';
 import { isEmpty } from '../../../lib/isEmpty';
-import { loadFun } from '../../../lib/loadFun';
-import { statusOf } from '../../../lib/loadFun/request';
+import { loadFun, type Answered } from '../../../lib/loadFun';
+import { recordOf } from '../../../lib/answer';
 import { md5 } from '../../../lib/crypto';
 import { regular } from '../../../lib/regular';
 import { rememberedSignIn } from '../shared/remembered';
 import { hasAccessCode, registerApp, sessionRowOf, storeToken } from '../shared/session';
-import { createSmsSender, SMS_COUNT } from '../shared/smsCode';
-import { openShellWindow } from '../../public_win/shell/pageInfo';
+import { createSmsSender, SMS_COUNT } from '../../../lib/smsCode';
+import { openShellWindow } from '../../../lib/loadFun/pageInfo';
 import { openAgreement, openMain, openPolicy, openRegister, forgetpawInfo } from '../shared/windows';
 
-interface SignInAnswer {
-  status?: unknown;
-  msg?: unknown;
-  data?: { tokenId?: unknown; validTime?: unknown } | null;
+/** The `data` of a sign-in answer. */
+interface SignedIn {
+  tokenId?: string | number | null;
+  validTime?: unknown;
+}
+
+/** The body of the password sign-in. */
+interface PasswordSignIn {
+  phoneNumber: string;
+  userPassword: string;
+  validTime: 1;
+}
+
+/** The body of the code sign-in. */
+interface CodeSignIn {
+  Verification_code: string;
+  phoneNumber: string;
+  validTime: 1;
 }
 
 export function createModel(ctx: PageContext) {
@@ -76,7 +90,7 @@ export function createModel(ctx: PageContext) {
    * The sign-in needs the access code of a session row, and its token needs that row:
    * wait for the registration under way, and ask once more when it failed.
    */
-  function withSessionRow(send: () => void, unavailable: () => void, retried = false) {
+  function withSessionRow(send: () => unknown, unavailable: () => void, retried = false) {
     const mine = generation;
     void registration.then((ready) => {
       // The page started afresh meanwhile: go by its own registration instead.
@@ -87,18 +101,19 @@ export function createModel(ctx: PageContext) {
     });
   }
 
-  function signedIn(answer: SignInAnswer, closeAfter: number): boolean {
-    if (!storeToken(row, answer.data?.tokenId)) return false;
+  function signedIn(sent: Answered<SignedIn>, closeAfter: number): boolean {
+    const data = recordOf(sent.data);
+    if (!storeToken(row, data?.tokenId)) return false;
     // Only a stored token makes the app signed in: the entry page routes on this flag.
     api.prefs.set('login', 1);
-    api.storage.set('TOKENEXPIRETIME', answer.data?.validTime);
+    api.storage.set('TOKENEXPIRETIME', data?.validTime);
     lf.msg('登录成功');
     timers.setTimeout(() => openMain(lf), 500);
     timers.setTimeout(() => lf.closeWin(), closeAfter);
     return true;
   }
 
-  const showMsg = (answer: SignInAnswer, fallback: string) => lf.msg(isEmpty(answer?.msg) ? fallback : answer.msg);
+  const showMsg = (sent: Answered<unknown>, fallback: string) => lf.msg(isEmpty(sent.msg) ? fallback : sent.msg);
 
   function checkMobile(): boolean {
     if (isEmpty(state.mobile)) {
@@ -128,30 +143,24 @@ export function createModel(ctx: PageContext) {
       remembered.forget();
       lf.msg('登录失败');
     };
-    withSessionRow(() => {
-      lf.ajax(
-        `${settings.newurl_korvi}auth/login/account`,
-        '账号密码登录',
-        { phoneNumber, userPassword: md5(password), validTime: 1 },
-        (answer: SignInAnswer) => {
-          api.ui.hideProgress();
-          const status = statusOf(answer);
-          if (status === 200) {
-            if (!signedIn(answer, 900)) lf.msg('登录失败');
-          } else if (status === 12001) {
-            remembered.forget();
-            showMsg(answer, '登录失败');
-            timers.setTimeout(openregister, 1000);
-          } else if (status === 400) {
-            init();
-            lf.msg('登录失败！请重试');
-          } else {
-            remembered.forget();
-            showMsg(answer, '登录失败');
-          }
-        },
-        failed,
-      );
+    withSessionRow(async () => {
+      const body: PasswordSignIn = { phoneNumber, userPassword: md5(password), validTime: 1 };
+      const sent = await lf.send<SignedIn, PasswordSignIn>({ url: `${settings.newurl_korvi}auth/login/account`, description: '账号密码登录', body });
+      if (!sent.answered) return failed();
+      api.ui.hideProgress();
+      if (sent.status === 200) {
+        if (!signedIn(sent, 900)) lf.msg('登录失败');
+      } else if (sent.status === 12001) {
+        remembered.forget();
+        showMsg(sent, '登录失败');
+        timers.setTimeout(openregister, 1000);
+      } else if (sent.status === 400) {
+        init();
+        lf.msg('登录失败！请重试');
+      } else {
+        remembered.forget();
+        showMsg(sent, '登录失败');
+      }
       // Without an access code the platform cannot take the sign-in: as good as no answer.
     }, failed);
   }
@@ -169,21 +178,15 @@ export function createModel(ctx: PageContext) {
       api.ui.hideProgress();
       lf.msg('登录失败');
     };
-    withSessionRow(() => {
-      lf.ajax(
-        `${settings.newurl_korvi}auth/login/VerificationCode`,
-        '验证码登录',
-        { Verification_code: code, phoneNumber, validTime: 1 },
-        (answer: SignInAnswer) => {
-          api.ui.hideProgress();
-          const status = statusOf(answer);
-          if (status === 200) {
-            if (!signedIn(answer, 800)) lf.msg('登录失败');
-          } else if (status === 400) lf.msg('验证码不正确！');
-          else showMsg(answer, '登录失败');
-        },
-        failed,
-      );
+    withSessionRow(async () => {
+      const body: CodeSignIn = { Verification_code: code, phoneNumber, validTime: 1 };
+      const sent = await lf.send<SignedIn, CodeSignIn>({ url: `${settings.newurl_korvi}auth/login/VerificationCode`, description: '验证码登录', body });
+      if (!sent.answered) return failed();
+      api.ui.hideProgress();
+      if (sent.status === 200) {
+        if (!signedIn(sent, 800)) lf.msg('登录失败');
+      } else if (sent.status === 400) lf.msg('验证码不正确！');
+      else showMsg(sent, '登录失败');
     }, failed);
   }
 
@@ -200,6 +203,9 @@ export function createModel(ctx: PageContext) {
   function sendMsg() {
     sms.tap(state.mobile);
   }
+
+  /** The code button's text. */
+  const codeLabel = () => sms.label();
 
   function SetType() {
     state.password = '';
@@ -225,11 +231,6 @@ export function createModel(ctx: PageContext) {
     state.cheakeWag = !state.cheakeWag;
   };
 
-  // Kept for screens that no longer exist; no control calls them.
-  const notOpen = () => lf.msg('功能未开放！');
-  const noCodeLogin = () => lf.msg('暂不支持验证码登录！');
-  const forgetPassword = () => lf.openWin('forgetPassword', 'account/forgetPassword_win', { account: state.mobile }, true);
-
   init();
 
   return {
@@ -239,6 +240,7 @@ export function createModel(ctx: PageContext) {
     passwordLogin,
     codeLogin,
     sendMsg,
+    codeLabel,
     SetType,
     openregister,
     changePwd,
@@ -247,9 +249,6 @@ export function createModel(ctx: PageContext) {
     toggleEye,
     toggleRemember,
     toggleConsent,
-    notOpen,
-    noCodeLogin,
-    forgetPassword,
   };
 }
 

@@ -5,17 +5,17 @@ import { reactive } from 'vue';
 import type { PageContext } from '../../../container/types';
 import { isEmpty } from '../../../lib/isEmpty';
 import { loadFun } from '../../../lib/loadFun';
-import { statusOf } from '../../../lib/loadFun/request';
 import { md5 } from '../../../lib/crypto';
 import { regular } from '../../../lib/regular';
 import { hasAccessCode, registerApp, sessionRowOf, storeToken } from '../shared/session';
-import { createSmsSender, SMS_COUNT } from '../shared/smsCode';
+import { createSmsSender, SMS_COUNT } from '../../../lib/smsCode';
 import { openAgreement, openLogin, openMain, openPolicy } from '../shared/windows';
 
-interface RegisterAnswer {
-  status?: unknown;
-  msg?: unknown;
-  data?: unknown;
+/** The body of the account registration; its answer's `data` is the token itself. */
+interface NewAccount {
+  phoneNumber: string;
+  userPassword: string;
+  Verification_code: string;
 }
 
 export function createModel(ctx: PageContext) {
@@ -53,7 +53,7 @@ export function createModel(ctx: PageContext) {
    * The new token needs the session row that the sign-in page starts; when its app
    * registration failed there is none, so register the app here before the account.
    */
-  function withSessionRow(send: () => void, unavailable: () => void) {
+  function withSessionRow(send: () => unknown, unavailable: () => void) {
     if (hasAccessCode(row)) return send();
     void registerApp(ctx, lf, row).then((ready) => (ready ? send() : unavailable()));
   }
@@ -64,35 +64,29 @@ export function createModel(ctx: PageContext) {
       lf.msg(problem);
       return;
     }
-    const request = { phoneNumber: state.mobile, userPassword: md5(state.password2), Verification_code: state.code };
+    const body: NewAccount = { phoneNumber: state.mobile, userPassword: md5(state.password2), Verification_code: state.code };
     api.ui.showProgress({ title: '正在注册', text: '请稍后...', modal: false });
     withSessionRow(
-      () =>
-        lf.ajax(
-          `${settings.newurl_korvi}auth/accounts`,
-          '注册账号',
-          request,
-          (answer: RegisterAnswer) => {
-            api.ui.hideProgress();
-            const status = statusOf(answer);
-            if (status === 200) {
-              lf.msg('注册成功,马上跳转至首页');
-              if (!storeToken(row, answer.data)) {
-                // The account exists, but this phone holds no token for it: the driver signs in instead.
-                lf.msg('登录失败');
-                return;
-              }
-              api.prefs.set('login', 1);
-              lf.msg('登录成功');
-              timers.setTimeout(() => openMain(lf), 1000);
-              timers.setTimeout(() => lf.closeWin(), 1600);
-            } else if (status === 12002) {
-              if (!isEmpty(answer?.msg)) lf.msg(answer.msg);
-              timers.setTimeout(goLogin, 1000);
-            } else if (!isEmpty(answer?.msg)) lf.msg(answer.msg);
-          },
-          () => api.ui.hideProgress(),
-        ),
+      async () => {
+        const sent = await lf.send<string | number, NewAccount>({ url: `${settings.newurl_korvi}auth/accounts`, description: '注册账号', body });
+        api.ui.hideProgress();
+        if (!sent.answered) return;
+        if (sent.status === 200) {
+          lf.msg('注册成功,马上跳转至首页');
+          if (!storeToken(row, sent.data)) {
+            // The account exists, but this phone holds no token for it: the driver signs in instead.
+            lf.msg('登录失败');
+            return;
+          }
+          api.prefs.set('login', 1);
+          lf.msg('登录成功');
+          timers.setTimeout(() => openMain(lf), 1000);
+          timers.setTimeout(() => lf.closeWin(), 1600);
+        } else if (sent.status === 12002) {
+          if (!isEmpty(sent.msg)) lf.msg(sent.msg);
+          timers.setTimeout(goLogin, 1000);
+        } else if (!isEmpty(sent.msg)) lf.msg(sent.msg);
+      },
       () => {
         api.ui.hideProgress();
         lf.msg('注册失败，请重试');
@@ -104,6 +98,9 @@ export function createModel(ctx: PageContext) {
     sms.tap(state.mobile);
   }
 
+  /** The code button's text. */
+  const codeLabel = () => sms.label();
+
   function goLogin() {
     openLogin(lf);
   }
@@ -112,6 +109,7 @@ export function createModel(ctx: PageContext) {
     state,
     registerBtn,
     sendMsg,
+    codeLabel,
     goLogin,
     toggleConsent: () => {
       state.agreed = !state.agreed;

@@ -5,8 +5,9 @@
 import type { PageContext } from '../../../container/types';
 import { openSessionRow, recreateSessionTable, SESSION_DATABASE, SESSION_TABLE, type SessionRow } from '../../../lib/db/sessionRow';
 import { isEmpty } from '../../../lib/isEmpty';
+import { recordOf } from '../../../lib/answer';
 import type { LoadFun } from '../../../lib/loadFun';
-import { statusOf } from '../../../lib/loadFun/request';
+import type { RenewedCode } from '../../../lib/loadFun/request';
 
 export function sessionRowOf(ctx: PageContext): SessionRow {
   return openSessionRow({ api: ctx.api, settings: ctx.settings });
@@ -46,28 +47,14 @@ export interface RegistrationOptions {
  * The app registration: a fresh access code for the first session row. Answers true
  * once a row holding the code exists; false when refused, unanswered or not written.
  */
-export function registerApp(ctx: PageContext, lf: LoadFun, row: SessionRow, options: RegistrationOptions = {}): Promise<boolean> {
+export async function registerApp(ctx: PageContext, lf: Pick<LoadFun, 'send'>, row: SessionRow, options: RegistrationOptions = {}): Promise<boolean> {
   const isCurrent = options.isCurrent ?? (() => true);
   const url = `${ctx.settings.newurl_korvi}auth/applications/register?appId=${encodeURIComponent(ctx.settings.apply_AppId)}&validTime=1`;
-  return new Promise<boolean>((resolve) => {
-    lf.ajax(
-      url,
-      '应用注册',
-      {},
-      (answer: { data?: { appCode?: unknown; validTime?: unknown } } | undefined) => {
-        const data = answer?.data;
-        if (statusOf(answer) !== 200 || !data || typeof data !== 'object' || isEmpty(data.appCode) || !isCurrent()) {
-          resolve(false);
-          return;
-        }
-        ctx.api.storage.set('CODEEXPIRETIME', data.validTime);
-        resolve(writeFirstRow(ctx, row, String(data.appCode)));
-      },
-      () => resolve(false),
-      false,
-      'get',
-    );
-  });
+  const sent = await lf.send<RenewedCode>({ url, description: '应用注册', method: 'GET' });
+  const data = sent.answered && sent.status === 200 ? recordOf(sent.data) : undefined;
+  if (!data || isEmpty(data.appCode) || !isCurrent()) return false;
+  ctx.api.storage.set('CODEEXPIRETIME', data.validTime);
+  return writeFirstRow(ctx, row, String(data.appCode));
 }
 
 /** Writes the token and reads it back: an update that matched no row must not count as stored. */

@@ -3,7 +3,7 @@
  */
 import type { PageContext } from '../../../container/types';
 import type { LoadFun } from '../../../lib/loadFun';
-import { openShellWindow, pageInfo } from '../../public_win/shell/pageInfo';
+import { openShellWindow, pageInfo } from '../../../lib/loadFun/pageInfo';
 
 // The sign-in and main windows are the ones the start-up pages open.
 export { loginPageInfo as loginInfo, openLoginWindow as openLogin, openMainWindow as openMain } from '../../app/windows';

@@ -3,7 +3,7 @@ import { createTestHost } from '../../../../test/host';
 import type { MemoryHost } from '../../../container/memory/host';
 import type { HttpRequest } from '../../../container/types';
 import { routes as allRoutes } from '../../routes';
-import { waybillFolderName } from './recording';
+import { waybillFolderName } from '../../../lib/recordingPaths';
 
 vi.mock('../../dispatch/alert/hasnewOrder', () => ({ createNewOrderAlert: () => ({ hasnewOrder: () => undefined }) }));
 

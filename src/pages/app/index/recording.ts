@@ -3,22 +3,9 @@
  * Every failure is silent: the driver is never interrupted over a recording.
  */
 import type { PageContext } from '../../../container/types';
+import { isRecord, statusOf } from '../../../lib/answer';
 import { isEmpty } from '../../../lib/isEmpty';
-import { statusOf } from '../../../lib/loadFun/request';
-
-export const RECORD_ROOT = 'fs://pdrwrecord';
-
-/**
- * The waybill id as a folder name, or undefined when it is not one plain path segment:
- * an id from the server or another page must never reach outside the recordings folder.
- */
-export function waybillFolderName(waybillId: unknown): string | undefined {
-  if (typeof waybillId !== 'string' && !(typeof waybillId === 'number' && Number.isFinite(waybillId))) return undefined;
-  const name = String(waybillId);
-  if (name.trim() === '' || name === '.' || name === '..') return undefined;
-  if (/[/\\\u0000-\u001f\u007f]/.test(name)) return undefined;
-  return name;
-}
+import { recordingFolder, waybillFolderName } from '../../../lib/recordingPaths';
 
 export interface RecordStatusPayload {
   status?: unknown;
@@ -41,7 +28,7 @@ export function tripRecording(ctx: PageContext) {
     if (onIos()) return;
     const folder = waybillFolderName(waybillId);
     if (!folder) return;
-    module('recorder')?.startRecord({ path: `${RECORD_ROOT}/${folder}/${Date.now()}.amr` }, () => undefined);
+    module('recorder')?.startRecord({ path: `${recordingFolder(folder)}/${Date.now()}.amr` }, () => undefined);
   }
 
   /** Packs the waybill's recordings, uploads the zip and removes the folder once the store has it. */
@@ -49,7 +36,7 @@ export function tripRecording(ctx: PageContext) {
     const fs = module('fs');
     const zip = module('zip');
     if (!fs || !zip) return;
-    const dir = `${RECORD_ROOT}/${folder}`;
+    const dir = recordingFolder(folder);
     const zipName = `${folder}.zip`;
     const zipPath = `${dir}/${zipName}`;
     fs.readDir({ path: dir }, (listed) => {
@@ -91,8 +78,8 @@ export function tripRecording(ctx: PageContext) {
    * running waybill) ends the recording; the completion of one waybill leaves it running.
    */
   function onRecordStatus(payload: unknown) {
-    if (payload === null || typeof payload !== 'object') return;
-    const { status, waybillId } = payload as RecordStatusPayload;
+    if (!isRecord(payload)) return;
+    const { status, waybillId }: RecordStatusPayload = payload;
     if (status === true) Recordstart(waybillId);
     else if (status === false && isEmpty(waybillId)) Recordstop();
   }

@@ -9,13 +9,14 @@ import { openSessionRow, type SessionUpdate } from '../../../lib/db/sessionRow';
 import { Iterator } from '../../../lib/Iterator';
 import { createKeepAlive } from '../../../lib/keepAlive';
 import { Location } from '../../../lib/Location';
+import { isRecord, recordOf, statusOf, text, type Body } from '../../../lib/answer';
 import { iteratorall, loadFun } from '../../../lib/loadFun';
-import { statusOf } from '../../../lib/loadFun/request';
+import { segment } from '../../../lib/segment';
 import { HEADER_HEIGHT } from '../../../lib/loadFun/windows';
 import { connectChannel } from '../../dispatch/channel/connect';
 import { errorPageInfo, openErrorWindow, openLoginWindow } from '../windows';
-import { asRecord, driverStateCode, STATE_NO_IDENTITY, STATE_READY, type DriverSummary } from './stateCode';
-import { HOME_GROUP } from '../../dispatch/home_common/groupSwipe';
+import { driverStateCode, STATE_NO_IDENTITY, STATE_READY, type DriverSummary } from './stateCode';
+import { HOME_GROUP } from '../../../lib/groupSwipe';
 
 export interface HomeFrame {
   name: string;
@@ -34,16 +35,14 @@ export const SUMMARY_ERROR_DELAY_MS = 800;
 
 const framesFor = (ready: boolean): HomeFrame[] => (ready ? [HOME_INDEX, ORDER_POOL] : [HOME_DEFAULT]).map((frame, index) => ({ ...frame, index }));
 
-/** A member as the session row stores it: absent becomes the empty text. */
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
 /** Numbers stay numbers (audit states, types); anything that is no number or text becomes ''. */
 const plain = (value: unknown): string | number => (typeof value === 'number' || typeof value === 'string' ? value : '');
 
-const hasData = (answer: unknown): answer is { data: unknown } => {
-  if (statusOf(answer) !== 200) return false;
-  const data = (answer as { data?: unknown }).data;
-  return data !== undefined && data !== null && data !== '';
+/** A 200 answer's `data`, undefined when it is absent or blank. */
+const dataOf200 = (answer: unknown): unknown => {
+  if (statusOf(answer) !== 200 || !isRecord(answer)) return undefined;
+  const data = answer.data;
+  return data === null || data === '' ? undefined : data;
 };
 
 export function sexText(sex: unknown): string {
@@ -134,8 +133,9 @@ export function createModel(ctx: PageContext) {
         'get',
         '获取平台id',
         (answer) => {
-          if (!hasData(answer)) return;
-          const platform = asRecord(answer.data) ?? {};
+          const data = dataOf200(answer);
+          if (data === undefined) return;
+          const platform: Body = recordOf(data) ?? {};
           session.update({ Platform: text(platform.platformid), ownerid: text(platform.ownerid) });
           next();
         },
@@ -150,7 +150,7 @@ export function createModel(ctx: PageContext) {
         'get',
         '个人信息',
         (answer) => {
-          const profile = hasData(answer) ? asRecord(answer.data) : undefined;
+          const profile = recordOf(dataOf200(answer));
           if (!profile) {
             // The login window covers us; the loop must not keep renewing a session that is gone.
             keepAlive.stop();
@@ -181,16 +181,16 @@ export function createModel(ctx: PageContext) {
     })
     .use(() => {
       chainRequests.Getinfo(
-        `${settings.testUrl_transport}transport/driver/queryById/${encodeURIComponent(text(session.get('userId')))}`,
+        `${settings.testUrl_transport}transport/driver/queryById/${segment(session.get('userId'))}`,
         {},
         'get',
         '车辆行驾驶证信息',
         (answer) => {
-          const summary = hasData(answer) ? (asRecord(answer.data) as DriverSummary | undefined) : undefined;
+          const summary: DriverSummary | undefined = recordOf(dataOf200(answer));
           if (!summary) return;
           state.data = summary;
-          const licence = asRecord(summary.driverLicenseJson);
-          const vehicle = asRecord(summary.carInfoMap);
+          const licence = recordOf(summary.driverLicenseJson);
+          const vehicle = recordOf(summary.carInfoMap);
           const withLicence = licence !== undefined && Object.keys(licence).length > 0;
           const withVehicle = vehicle !== undefined && Object.keys(vehicle).length > 0;
           session.update({

@@ -2,6 +2,7 @@
  * The driver state code: which records the driver still lacks before the working home
  * frames can be shown. The first test that holds decides.
  */
+import { recordOf } from '../../../lib/answer';
 import { isEmpty } from '../../../lib/isEmpty';
 
 /** The licence and vehicle summary, as "transport/driver/queryById/" answers it. */
@@ -17,19 +18,6 @@ export interface DriverSummary {
 export const STATE_READY = 1;
 export const STATE_NO_IDENTITY = 2;
 
-/** A record member, accepting one sent as JSON text; anything else counts as absent. */
-export function asRecord(value: unknown): Record<string, unknown> | undefined {
-  let record = value;
-  if (typeof value === 'string') {
-    try {
-      record = JSON.parse(value);
-    } catch {
-      return undefined;
-    }
-  }
-  return record !== null && typeof record === 'object' && !Array.isArray(record) ? (record as Record<string, unknown>) : undefined;
-}
-
 /** Audit states compared by value ("0" is 0); a blank or missing state is no number at all. */
 function auditIs(state: unknown, code: number): boolean {
   if (typeof state === 'number') return state === code;
@@ -39,8 +27,8 @@ function auditIs(state: unknown, code: number): boolean {
 
 export function driverStateCode(idcard: unknown, summary?: DriverSummary | null): number {
   if (isEmpty(idcard)) return STATE_NO_IDENTITY;
-  const licence = asRecord(summary?.driverLicenseJson);
-  const vehicle = asRecord(summary?.carInfoMap);
+  const licence = recordOf(summary?.driverLicenseJson);
+  const vehicle = recordOf(summary?.carInfoMap);
   if (isEmpty(licence)) return 3;
   if (isEmpty(summary?.operateOrgId)) return 99;
   if (auditIs(licence!.auditState, 0)) return 4;

@@ -5,7 +5,7 @@
 import type { PageContext } from '../../../container/types';
 import { promptText } from '../../../lib/DefaultNews';
 import { DEFAULT_ANIMATION, windowHelpers } from '../../../lib/loadFun/windows';
-import { codeOf, recordOf } from './offer';
+import { codeOf, recordOf } from '../../../lib/answer';
 
 export const POPUP_WINDOW = 'alert';
 export const POPUP_PAGE = 'popup/popup_win';

@@ -5,19 +5,7 @@
  */
 import { format } from '../../../lib/Common';
 import { Public } from '../../../lib/Public';
-import { isRecord, listOf, recordOf, type Body } from '../../../lib/record';
-
-export { isRecord, listOf, recordOf, type Body };
-
-/** A value as display text: missing values show blank. */
-export const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
-/** A code compared by its number, so that 113 and "113" are the same. */
-export function codeOf(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return Number.NaN;
-}
+import { codeOf, isRecord, listOf, recordOf, text as textOf, type Body } from '../../../lib/answer';
 
 export const RUN_TYPE_COLOURS: Readonly<Record<number, string>> = { 1: '#FEC132', 2: '#FFA04B', 3: '#24ADFA', 4: '#FEC132', 5: '#00C853', 6: '#FF6A6A' };
 

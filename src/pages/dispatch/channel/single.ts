@@ -11,7 +11,7 @@ import { promptText } from '../../../lib/DefaultNews';
 import { hmacSha1Base64 } from '../../../lib/crypto';
 import { openSessionRow } from '../../../lib/db/sessionRow';
 import { deepCompare } from '../../../lib/regular';
-import { isRecord, recordOf, type Body } from '../../../lib/record';
+import { codeOf, isRecord, recordOf, type Body } from '../../../lib/answer';
 import type { BrokerSettings } from '../../../lib/settings';
 import { createAnnouncer } from './announcer';
 
@@ -63,13 +63,6 @@ export async function signatureLogin(broker: BrokerSettings, clientId: string): 
     username: `Signature|${broker.accessKey}|${broker.instanceId}`,
     password: await hmacSha1Base64(broker.secretKey, clientId),
   };
-}
-
-/** The status as a number: 101 and "101" alike; anything that is no number gives NaN. */
-function statusNumber(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return Number.NaN;
 }
 
 type Step =
@@ -291,7 +284,8 @@ export function createSingle(ctx: PageContext, options: SingleOptions = {}) {
     api.prefs.set(LAST_MESSAGE_KEY, text);
     const msg = parsed.msg;
     if (!isRecord(msg)) return;
-    const status = statusNumber(msg.status);
+    // 101 and "101" alike; anything that is no number gives NaN.
+    const status = codeOf(msg.status);
     if (!(status <= 200)) return;
     const steps = DISPATCH_TABLE[status];
     if (!steps) return;

@@ -5,12 +5,12 @@
  */
 import type { PageContext } from '../../../container/types';
 import type { MenuSwitches } from '../../../lib/settings';
+import { isRecord, recordOf } from '../../../lib/answer';
 import { loadFun, type LoadFun } from '../../../lib/loadFun';
+import { pageInfo } from '../../../lib/loadFun/pageInfo';
 import { DEFAULT_ANIMATION } from '../../../lib/loadFun/windows';
-import { openSessionRow, type SessionRow } from '../../../lib/db/sessionRow';
-import { dataOf, isRecord, segment } from '../home_common/answer';
-import { createSend, type Send } from '../home_common/request';
-import { pageInfo } from '../../public_win/shell/pageInfo';
+import { openSessionRow } from '../../../lib/db/sessionRow';
+import { dispatchRequests, type DispatchRequests } from '../requests';
 
 /** The page keys of the pages that carry the menu. */
 export type MenuPageKey = 'home_default' | 'home_index' | 'orderPool' | 'Carpooling' | 'downwind';
@@ -50,8 +50,7 @@ export interface EntryMenuOptions {
   listenStatus(): unknown;
   holder: MenuHolder;
   lf?: LoadFun;
-  send?: Send;
-  session?: Pick<SessionRow, 'get'>;
+  requests?: DispatchRequests;
 }
 
 /**
@@ -83,8 +82,7 @@ export const menuProps = (item: MenuSwitches): MenuProps => ({
 export function createEntryMenu(ctx: PageContext, options: EntryMenuOptions) {
   const { api, settings } = ctx;
   const lf = options.lf ?? loadFun(ctx);
-  const send = options.send ?? createSend(lf);
-  const session = options.session ?? openSessionRow(ctx);
+  const requests = options.requests ?? dispatchRequests(ctx, lf, openSessionRow(ctx));
   const { holder } = options;
 
   function hide() {
@@ -107,10 +105,9 @@ export function createEntryMenu(ctx: PageContext, options: EntryMenuOptions) {
 
   /** The run types of the driver's listen mode, or undefined when the read brought none. */
   async function listenRunTypes(): Promise<unknown[] | undefined> {
-    const userId = String(session.get('userId') ?? '');
-    const outcome = await send(`${settings.testUrl_transport}transport/driver/listenOrder?driverId=${segment(userId)}`, '司机听单模式配置', {}, 'GET');
-    const record = outcome.answered && outcome.status === 200 ? dataOf(outcome.answer) : undefined;
-    if (!isRecord(record) || !Array.isArray(record.runType) || record.runType.length === 0) return undefined;
+    const sent = await requests.listenMode();
+    const record = sent.answered && sent.status === 200 ? recordOf(sent.data) : undefined;
+    if (!record || !Array.isArray(record.runType) || record.runType.length === 0) return undefined;
     return record.runType;
   }
 

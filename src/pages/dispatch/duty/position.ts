@@ -2,7 +2,7 @@
  * The driver's last stored position, as the position helper leaves it in local storage.
  */
 import type { StorageApi } from '../../../container/types';
-import { isRecord } from '../home_common/answer';
+import { isRecord } from '../../../lib/answer';
 
 export const POSITION_KEY = 'driverLonAndlat';
 

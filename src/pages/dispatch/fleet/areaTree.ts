@@ -3,8 +3,8 @@
  * city, district), fetched once per installation and kept in prefs `cityCodeList`.
  */
 import type { PageContext } from '../../../container/types';
-import { dataOf, isRecord } from '../home_common/answer';
-import type { Send } from '../home_common/request';
+import { isRecord, recordsOf, text } from '../../../lib/answer';
+import type { DispatchRequests } from '../requests';
 
 export const AREA_PREF = 'cityCodeList';
 
@@ -14,8 +14,7 @@ export interface PickerOption {
   children?: PickerOption[];
 }
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-const nodes = (value: unknown): Record<string, unknown>[] => (Array.isArray(value) ? value.filter(isRecord) : []);
+const nodes = (value: unknown): Record<string, unknown>[] => (Array.isArray(value) ? recordsOf(value) : []);
 const leaf = (node: Record<string, unknown>): PickerOption => ({ value: node.id, text: text(node.fullName) });
 
 /** Third level: the city itself first, so that a city can be taken as a whole, then its districts. */
@@ -39,11 +38,11 @@ export function storedAreaTree(prefs: PageContext['api']['prefs']): PickerOption
 }
 
 /** The stored tree, else the region service's (stored for next time); an empty tree when neither is to be had. */
-export async function loadAreaTree(ctx: PageContext, send: Send): Promise<PickerOption[]> {
+export async function loadAreaTree(ctx: PageContext, requests: Pick<DispatchRequests, 'areaTree'>): Promise<PickerOption[]> {
   const stored = storedAreaTree(ctx.api.prefs);
   if (stored) return stored;
-  const outcome = await send(`${ctx.settings.korvitravel}smart/citycode/querytree`, '获取区域码', {}, 'GET');
-  const data = outcome.answered && outcome.status === 200 ? dataOf(outcome.answer) : undefined;
+  const sent = await requests.areaTree();
+  const data = sent.answered && sent.status === 200 ? sent.data : undefined;
   if (!Array.isArray(data)) return [];
   const tree = buildAreaTree(data);
   ctx.api.prefs.set(AREA_PREF, JSON.stringify(tree));

@@ -10,9 +10,10 @@ import { isEmpty } from '../../../lib/isEmpty';
 import { Iterator } from '../../../lib/Iterator';
 import { loadFun } from '../../../lib/loadFun';
 import { openSessionRow } from '../../../lib/db/sessionRow';
-import { dataOf, isRecord, parseList, segment, statusOf } from '../home_common/answer';
-import { createSend } from '../home_common/request';
-import { pageInfo } from '../../public_win/shell/pageInfo';
+import { isRecord, listOf, recordOf, recordsOf, text, type Body } from '../../../lib/answer';
+import { newestWins, oneAtATime, type Ticket } from '../../../lib/race';
+import { dispatchRequests } from '../requests';
+import { pageInfo } from '../../../lib/loadFun/pageInfo';
 import { loadAreaTree, optionsAt, pickedArea, pickerColumns, type PickerOption } from './areaTree';
 
 export interface JoinType {
@@ -35,13 +36,11 @@ export const LEFT_AREA_CODE = '0000000';
 
 const BUSINESS_NAMES: Record<number, string> = { 1: '同城打车', 2: '跨城出行', 3: '接送用车', 4: '公务用车', 5: '货运', 6: '包车' };
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-
 /** The business types enabled on the driver's own car, from the first vehicle bound to him. */
 export function enabledBusiness(vehicles: readonly unknown[], userId: string): string {
   const own = vehicles.find((vehicle) => isRecord(vehicle) && text(vehicle.bindingDriver) === userId && userId !== '');
   if (!isRecord(own) || isEmpty(own.serviceProduct)) return NO_BUSINESS;
-  const products = parseList(own.serviceProduct);
+  const products = listOf(own.serviceProduct);
   if (products.length === 0) return NO_BUSINESS;
   const names: string[] = [];
   for (const product of products) {
@@ -54,18 +53,17 @@ export function enabledBusiness(vehicles: readonly unknown[], userId: string): s
 export type FleetPicker = 'none' | 'area' | 'fleet' | 'joinType';
 
 export function createModel(ctx: PageContext) {
-  const { api, settings, timers } = ctx;
+  const { api, timers } = ctx;
   const lf = loadFun(ctx);
-  const send = createSend(lf);
   const session = openSessionRow(ctx);
+  const requests = dispatchRequests(ctx, lf, session);
   const userId = () => text(session.get('userId'));
-  const transport = settings.testUrl_transport;
 
   const state = reactive({
     /** the driver record of the page load; empty until read */
-    record: {} as Record<string, unknown>,
+    record: {} as Body,
     /** the member's record as the start chain read it again */
-    member: undefined as Record<string, unknown> | undefined,
+    member: undefined as Body | undefined,
     /** the driver's vehicles; undefined until read */
     vehicles: undefined as unknown[] | undefined,
     areaName: '',
@@ -81,56 +79,54 @@ export function createModel(ctx: PageContext) {
 
   const hasFleet = () => !isEmpty(state.record.operateOrgId);
 
-  // Every reset starts a new reading of the membership: answers of an older one are dropped.
-  let generation = 0;
-  // Only the newest area's fleets may fill the fleet choices.
-  let fleetQuery = 0;
-  let joining = false;
-  let leaving = false;
+  // Every reset starts a new reading of the membership: answers to what was asked before it
+  // are dropped. Of the area picks only the newest one's fleets fill the choices.
+  const newest = newestWins();
+  // "确认" and "退出车队": one request at a time.
+  const locks = oneAtATime();
 
-  const startChain = new Iterator<number>()
-    .use((run, next) => {
-      void send(`${transport}transport/driver/selectByDriverId/${segment(userId())}`, '司机驾驶证信息', {}, 'GET').then((outcome) => {
-        if (run !== generation || !outcome.answered || outcome.status === 11002) return;
-        const data = dataOf(outcome.answer);
-        if (!isRecord(data)) return;
+  // Each step runs for the membership read that started the chain, and only while that read still counts.
+  const startChain = new Iterator<Ticket>()
+    .use((membership, next) => {
+      void requests.driverRecord('司机驾驶证信息').then((sent) => {
+        if (!membership.current() || !sent.answered || sent.status === 11002) return;
+        const data = recordOf(sent.data);
+        if (!data) return;
         state.member = data;
         next();
       });
     })
-    .use((run, next) => {
-      const body = { bindingDriver: '', key: '', state: '', ownerId: userId(), pageVo: { page: 1, rows: 50 } };
-      void send(`${transport}transport/vehicle/list`, '车辆列表', body, 'POST').then((outcome) => {
-        if (run !== generation || !outcome.answered || outcome.status !== 200) return;
-        const data = dataOf(outcome.answer);
-        if (!isRecord(data)) return;
-        state.vehicles = Array.isArray(data.content) ? data.content : [];
+    .use((membership, next) => {
+      void requests.vehicles().then((sent) => {
+        if (!membership.current() || !sent.answered || sent.status !== 200) return;
+        const data = recordOf(sent.data);
+        if (!data) return;
+        state.vehicles = listOf(Array.isArray(data.content) ? data.content : []);
         next();
       });
     })
-    .use((run) => {
-      void send(`${transport}transport/part/seloectById/${segment(state.record.operateOrgId)}`, '获取所属机构信息', {}, 'GET').then((outcome) => {
-        if (run !== generation || !outcome.answered || outcome.status !== 200) return;
-        const data = dataOf(outcome.answer);
-        if (isRecord(data)) state.servicePhone = text(data.servicePhone);
+    .use((membership) => {
+      void requests.organisation(state.record.operateOrgId).then((sent) => {
+        if (!membership.current() || !sent.answered || sent.status !== 200) return;
+        const data = recordOf(sent.data);
+        if (data) state.servicePhone = text(data.servicePhone);
       });
     });
 
   /** Reads the driver record; a member's page then reads his record, vehicles and fleet. */
   async function readMembership() {
-    const run = generation;
-    const outcome = await send(`${transport}transport/driver/selectByDriverId/${segment(userId())}`, '获取所属机构信息', {}, 'GET');
-    if (run !== generation || !outcome.answered || outcome.status !== 200) return;
-    const data = dataOf(outcome.answer);
-    if (!isRecord(data)) return;
+    const membership = newest.start('membership');
+    const sent = await requests.driverRecord('获取所属机构信息');
+    if (!sent.answered || sent.status !== 200) return;
+    const data = recordOf(sent.data);
+    if (!data || !membership.apply()) return;
     state.record = data;
     state.servicePhone = '';
-    if (!isEmpty(data.operateOrgId)) startChain.run(run);
+    if (!isEmpty(data.operateOrgId)) startChain.run(membership);
   }
 
   function reset(joinType: JoinType | undefined) {
-    generation += 1;
-    fleetQuery += 1;
+    newest.reset();
     state.record = {};
     state.member = undefined;
     state.vehicles = undefined;
@@ -150,13 +146,15 @@ export function createModel(ctx: PageContext) {
   }
 
   async function loadFleets(areaCode: unknown) {
-    const query = ++fleetQuery;
-    const outcome = await send(`${transport}transport/part/list?areaCode=${segment(areaCode)}`, '查找区域', {}, 'GET');
-    if (query !== fleetQuery || !outcome.answered) return;
+    // A new pick drops what the older ones asked: only the latest area counts, whatever answers first.
+    newest.reset('fleets');
+    const query = newest.start('fleets');
+    const sent = await requests.fleets(areaCode);
+    if (!sent.answered || !query.apply()) return;
     state.fleets = [];
-    const data = outcome.status === 200 ? dataOf(outcome.answer) : undefined;
+    const data = sent.status === 200 ? sent.data : undefined;
     if (Array.isArray(data) && data.length > 0) {
-      state.fleets = data.filter(isRecord).map((fleet) => ({ value: fleet.organizeId, text: text(fleet.organizeName) }));
+      state.fleets = recordsOf(data).map((fleet) => ({ value: fleet.organizeId, text: text(fleet.organizeName) }));
       return;
     }
     // No fleet to be had here: nothing chosen before may go out with the join.
@@ -246,10 +244,9 @@ export function createModel(ctx: PageContext) {
 
   /** With a car of his own the driver needs a vehicle first; answers whether the join may go on. */
   async function hasVehicle(): Promise<boolean> {
-    const body = { bindingDriver: '', key: '', state: '', ownerId: userId(), pageVo: { page: 1, rows: 50 } };
-    const outcome = await send(`${transport}transport/vehicle/list`, '车辆列表', body, 'POST');
-    const data = outcome.answered && outcome.status === 200 ? dataOf(outcome.answer) : undefined;
-    if (!isRecord(data)) return false;
+    const sent = await requests.vehicles();
+    const data = sent.answered && sent.status === 200 ? recordOf(sent.data) : undefined;
+    if (!data) return false;
     if (Array.isArray(data.content) && data.content.length > 0) return true;
     const button = await api.ui.confirm({ title: '', msg: '暂无车辆！请先添加车辆', buttons: ['取消', '确认'] });
     if (button === 2) {
@@ -265,39 +262,33 @@ export function createModel(ctx: PageContext) {
 
   /** "确认": join the chosen fleet. One join at a time. */
   async function join() {
-    if (hasFleet() || joining) return;
-    joining = true;
-    try {
+    if (hasFleet()) return;
+    await locks.run('join', async () => {
       const joinType = state.joinType;
       if (joinType?.value === 2 && !(await hasVehicle())) return;
       if (isEmpty(state.request.areaCode)) return lf.msg('请选择区域！');
       if (isEmpty(state.request.operateOrgId)) return lf.msg('请选择车队！');
       api.ui.showProgress({ title: '加载中...', text: '请稍后...', modal: false });
       state.request.driverId = userId();
-      const body = { ...state.request, joinType: joinType?.value };
-      const outcome = await send(`${transport}transport/driver/addOperateOrg`, '添加司机', body, 'POST');
+      const sent = await requests.join({ ...state.request, joinType: joinType?.value });
       api.ui.hideProgress();
-      if (outcome.answered && outcome.status === 200) {
+      if (sent.answered && sent.status === 200) {
         lf.msg('加入成功！');
         afterChange(undefined);
       } else lf.msg('加入失败!请重试');
-    } finally {
-      joining = false;
-    }
+    });
   }
 
   /** "退出车队": leave the fleet after a confirmation. */
   async function leave() {
-    if (!hasFleet() || leaving) return;
-    leaving = true;
-    try {
+    if (!hasFleet()) return;
+    await locks.run('leave', async () => {
       const button = await api.ui.confirm({ title: '温馨提示', msg: '您正在执行退出车队操作，确定退出?', buttons: ['取消', '确认'] });
       if (button !== 2) return;
       api.ui.showProgress({ title: '加载中...', text: '请稍后...', modal: false });
-      const body = { areaCode: state.record.operateCode, driverId: userId(), operateOrgId: state.record.operateOrgId };
-      const outcome = await send(`${transport}transport/driver/cancelOperateOrg`, '退出车队', body, 'PUT');
+      const sent = await requests.leave({ areaCode: state.record.operateCode, driverId: userId(), operateOrgId: state.record.operateOrgId });
       api.ui.hideProgress();
-      const status = outcome.answered ? statusOf(outcome.answer) : undefined;
+      const status = sent.answered ? sent.status : undefined;
       if (status === 200) {
         lf.msg('退出成功');
         session.update({ operateCode: LEFT_AREA_CODE });
@@ -307,15 +298,13 @@ export function createModel(ctx: PageContext) {
           void api.ui.confirm({ title: '', msg: '您当前有未执行运单,请先联系调度人员对未完成运单进行改派。', buttons: ['取消', '确认'] });
         }, BUSY_DIALOG_DELAY_MS);
       } else lf.msg('退出失败!请重试');
-    } finally {
-      leaving = false;
-    }
+    });
   }
 
   api.events.on('operateConfig', () => void readMembership());
 
   const started = Promise.all([
-    loadAreaTree(ctx, send).then((tree) => {
+    loadAreaTree(ctx, requests).then((tree) => {
       state.areaTree = tree;
     }),
     readMembership(),

@@ -10,14 +10,14 @@ import { DEFAULT_ANIMATION } from '../../../lib/loadFun/windows';
 import { openSessionRow } from '../../../lib/db/sessionRow';
 import type { MenuSwitches } from '../../../lib/settings';
 import { createEntryMenu, menuProps } from '../common-head/menu';
-import { dataOf, isRecord } from '../home_common/answer';
-import { createSend } from '../home_common/request';
-import { openList as openSlide, slidesOf, type Slide } from '../home_common/slides';
-import { pageInfo } from '../../public_win/shell/pageInfo';
-import { groupSwipeHold } from '../home_common/groupSwipe';
+import { recordOf } from '../../../lib/answer';
+import { dispatchRequests } from '../requests';
+import { openList as openSlide, slidesOf, type Slide } from '../../../lib/slides';
+import { pageInfo } from '../../../lib/loadFun/pageInfo';
+import { groupSwipeHold } from '../../../lib/groupSwipe';
 
 /** The main window's frame group that holds this page. */
-export { HOME_GROUP } from '../home_common/groupSwipe';
+export { HOME_GROUP } from '../../../lib/groupSwipe';
 
 /** Shown whenever the server gives no slide; a tap on it does nothing. */
 export const BUILT_IN_SLIDE: Slide = { pictureUrl: 'image/bj/guidance.svg', pageJumpFlag: 2, pageJumpUrl: '', pageJumpText: '', modelName: '' };
@@ -64,8 +64,8 @@ export const GUIDES = {
 export function createModel(ctx: PageContext) {
   const { settings } = ctx;
   const lf = loadFun(ctx);
-  const send = createSend(lf);
   const session = openSessionRow(ctx);
+  const requests = dispatchRequests(ctx, lf, session);
   const platform = session.get('Platform');
 
   const state = reactive({
@@ -108,15 +108,15 @@ export function createModel(ctx: PageContext) {
   const { touchstart, touchend } = groupSwipeHold(ctx.api);
 
   function loadSlides() {
-    const body = { platformId: String(platform ?? ''), displayPage: 1, areaBeAlong: '000000' };
-    void send(`${settings.testUrl_brand}brandextend/driver/carousel/page/list`, '获取轮播图', body, 'POST').then((outcome) => {
-      const data = outcome.answered && outcome.status === 200 ? dataOf(outcome.answer) : undefined;
-      const slides = isRecord(data) ? slidesOf(data.rightTop) : [];
+    const body = { platformId: String(platform ?? ''), displayPage: 1 as const, areaBeAlong: '000000' };
+    void requests.carousel(body, '获取轮播图').then((sent) => {
+      const data = sent.answered && sent.status === 200 ? recordOf(sent.data) : undefined;
+      const slides = data ? slidesOf(data.rightTop) : [];
       state.slides = slides.length > 0 ? slides : [BUILT_IN_SLIDE];
     });
   }
 
-  const menu = createEntryMenu(ctx, { pageKey: 'home_default', listenStatus: () => state.listenstatus, holder: state, lf, send, session });
+  const menu = createEntryMenu(ctx, { pageKey: 'home_default', listenStatus: () => state.listenstatus, holder: state, lf, requests });
 
   loadSlides();
 

@@ -4,7 +4,7 @@
 import { format } from '../../../lib/Common';
 import { isEmpty } from '../../../lib/isEmpty';
 import { Public } from '../../../lib/Public';
-import { isRecord, parseList, parseRecord } from '../home_common/answer';
+import { recordOf, recordsOf, type Body } from '../../../lib/answer';
 
 /** One order record of a waybill. */
 export interface OrderRecord {
@@ -51,9 +51,7 @@ export const getWidth = (count: number): string => (count <= 1 ? '100%' : `${Mat
 
 /** The orders of an underway row, from its JSON text; entries that are no record are dropped. */
 export function ordersOf(row: Record<string, unknown>): OrderRecord[] {
-  return parseList(row.orderInfoList)
-    .filter(isRecord)
-    .map((order) => ({ orderId: order.orderId, platformId: order.platformId, detail: parseRecord(order.detail) }));
+  return recordsOf(row.orderInfoList).map((order) => ({ orderId: order.orderId, platformId: order.platformId, detail: recordOf(order.detail) ?? ({} as Body) }));
 }
 
 /**

@@ -14,38 +14,32 @@ import { DEFAULT_ANIMATION } from '../../../lib/loadFun/windows';
 import { openSessionRow } from '../../../lib/db/sessionRow';
 import type { MenuSwitches } from '../../../lib/settings';
 import { createEntryMenu, menuProps } from '../common-head/menu';
-import { createDutySwitch, isOnDuty, listenstatustext, type DutyState } from '../duty/model';
+import { createDutySwitch, isOnDuty, listenstatustext, type DutyState } from '../duty/dutySwitch';
 import { createPermissionGate } from '../duty/permissions';
 import { storedPosition } from '../duty/position';
-import { dataOf, isRecord, msgOf, parseList, segment } from '../home_common/answer';
-import { createLatestGuard } from '../home_common/latest';
-import { createSend, type Outcome } from '../home_common/request';
-import { openList as openSlide, slidesOf, type Slide } from '../home_common/slides';
-import { createVoice } from '../home_common/voice';
-import { pageInfo } from '../../public_win/shell/pageInfo';
+import { isRecord, listOf, recordOf, recordsOf } from '../../../lib/answer';
+import { newestWins } from '../../../lib/race';
+import type { Sent } from '../../../lib/loadFun';
+import { openList as openSlide, slidesOf, type Slide } from '../../../lib/slides';
+import { groupSwipeHold } from '../../../lib/groupSwipe';
+import { pageInfo } from '../../../lib/loadFun/pageInfo';
+import { createVoice } from '../channel/voice';
+import { dispatchRequests, type Statistics, type UnderwayWaybill } from '../requests';
 import { orderCard, orderreceivables, ordersOf, runTypetext, selectedIndex, todaySumTime, type OrderRecord } from './display';
-import { groupSwipeHold } from '../home_common/groupSwipe';
 
 /** The main window's frame group that holds this page. */
-export { HOME_GROUP } from '../home_common/groupSwipe';
+export { HOME_GROUP } from '../../../lib/groupSwipe';
 
 export const BACKGROUND_WARNING = '司机端置于后台会导致行程定位偏差或无法接单，请保持应用前台运行！';
 export const RELOAD_AFTER_START_MS = 800;
 
-/** Today's figures as the server sends them. */
-export interface Statistics {
-  waybillNum: unknown;
-  sumTime: unknown;
-  serverScore: unknown;
-  receivables: unknown;
-  [field: string]: unknown;
-}
+export type { Statistics };
 
 const VIRTUAL_NUMBER_SOURCES = [4, 6, 7];
 
 /** The first two steps go on with any answer that has a `data` member, whatever its status, but 11002. */
-const carriesData = (outcome: Outcome): outcome is Extract<Outcome, { answered: true }> =>
-  outcome.answered && outcome.status !== 11002 && isRecord(outcome.answer) && 'data' in outcome.answer;
+const carriesData = <T>(sent: Sent<T>): sent is Extract<Sent<T>, { answered: true }> =>
+  sent.answered && sent.status !== 11002 && isRecord(sent.answer) && 'data' in sent.answer;
 
 // The call prompt gets only what a telephone number can hold.
 const DIALABLE = /^[0-9+\-*#,; ]{3,32}$/;
@@ -60,18 +54,16 @@ export const TIPS = {
 export function createModel(ctx: PageContext) {
   const { api, settings, timers } = ctx;
   const lf = loadFun(ctx);
-  const send = createSend(lf);
   const session = openSessionRow(ctx);
+  const requests = dispatchRequests(ctx, lf, session);
   const voice = createVoice(ctx);
   const permissions = createPermissionGate(ctx);
-  const latest = createLatestGuard();
-  const transport = settings.testUrl_transport;
-  const brand = settings.testUrl_brand;
-  const userId = () => String(session.get('userId') ?? '');
+  // Reloads overlap: of each kind only the newest answer is shown.
+  const newest = newestWins();
 
   const state = reactive({
     statisticsData: { waybillNum: 0, sumTime: 0, serverScore: 5, receivables: 0 } as Statistics,
-    orderlist: [] as Array<Record<string, unknown>>,
+    orderlist: [] as UnderwayWaybill[],
     activeNum: 0,
     MakeAnAppointmentOrder: 0,
     bannerList: [] as Slide[],
@@ -88,26 +80,26 @@ export function createModel(ctx: PageContext) {
 
   /** Step 1: today's figures; `next` goes on with the chain, absent when the step runs alone. */
   function getPlatform(next?: () => void) {
-    const ticket = latest.ticket('statistics');
-    void send(`${transport}transport/driver/statisticsData/${segment(userId())}`, '今日数据', {}, 'GET').then((outcome) => {
-      if (!carriesData(outcome) || !latest.accept('statistics', ticket)) return;
+    const ticket = newest.start('statistics');
+    void requests.statisticsData().then((sent) => {
+      if (!carriesData(sent) || !ticket.apply()) return;
       next?.();
-      const data = dataOf(outcome.answer);
+      const data = recordOf(sent.data);
       // Figures that are no record cannot be shown: the last ones stay.
-      if (!isRecord(data)) return;
-      state.statisticsData = { ...data } as Statistics;
+      if (!data) return;
+      state.statisticsData = { ...data };
       api.events.send('statisticsData', { statisticsData: data });
     });
   }
 
   /** Step 2: the number of reservations. */
   function OrderNum(next: () => void) {
-    const ticket = latest.ticket('reservations');
-    void send(`${transport}transport/driver/MakeAnAppointmentOrder/${segment(userId())}`, '预约单数量', {}, 'GET').then((outcome) => {
-      if (!carriesData(outcome) || !latest.accept('reservations', ticket)) return;
+    const ticket = newest.start('reservations');
+    void requests.reservationCount().then((sent) => {
+      if (!carriesData(sent) || !ticket.apply()) return;
       next();
-      const data = dataOf(outcome.answer);
-      if (!isRecord(data)) return;
+      const data = recordOf(sent.data);
+      if (!data) return;
       const count = Number(data.num);
       state.MakeAnAppointmentOrder = Number.isFinite(count) ? count : 0;
     });
@@ -115,12 +107,12 @@ export function createModel(ctx: PageContext) {
 
   /** Step 3: the driver's operating area, for the banners. */
   function productIndex(next: () => void) {
-    const ticket = latest.ticket('driverRecord');
-    void send(`${transport}transport/driver/selectByDriverId/${segment(userId())}`, '司机信息', {}, 'GET').then((outcome) => {
-      if (!outcome.answered || outcome.status === 11002 || !latest.accept('driverRecord', ticket)) return;
+    const ticket = newest.start('driverRecord');
+    void requests.driverRecord('司机信息').then((sent) => {
+      if (!sent.answered || sent.status === 11002 || !ticket.apply()) return;
       next();
-      const record = dataOf(outcome.answer);
-      if (outcome.status !== 200 || !isRecord(record)) return;
+      const record = recordOf(sent.data);
+      if (sent.status !== 200 || !record) return;
       // No area: seven zeros, so the banners are asked for with them.
       session.update({ operateCode: isEmpty(record.operateCode) ? '0000000' : String(record.operateCode) });
     });
@@ -128,29 +120,28 @@ export function createModel(ctx: PageContext) {
 
   /** Step 5: the banners for the driver's area. */
   function getpage() {
-    const ticket = latest.ticket('banners');
+    const ticket = newest.start('banners');
     const operateCode = session.get('operateCode');
     const body = {
       platformId: String(session.get('Platform') ?? ''),
-      displayPage: 2,
+      displayPage: 2 as const,
       areaBeAlong: isEmpty(operateCode) ? '000000' : String(operateCode),
     };
-    void send(`${brand}brandextend/driver/carousel/page/list`, '首页轮播图', body, 'POST').then((outcome) => {
-      if (!outcome.answered || !latest.accept('banners', ticket)) return;
+    void requests.carousel(body, '首页轮播图').then((sent) => {
+      if (!sent.answered || !ticket.apply()) return;
       state.bannerList = [];
-      const data = dataOf(outcome.answer);
-      if (outcome.status === 200 && isRecord(data)) state.bannerList = slidesOf(data.pageMiddle);
+      const data = recordOf(sent.data);
+      if (sent.status === 200 && data) state.bannerList = slidesOf(data.pageMiddle);
     });
   }
 
   /** The underway waybills; the trip recording follows the first one. */
   function underwayOrder() {
-    const ticket = latest.ticket('underway');
-    void send(`${transport}transport/vehicle/HomePage/${segment(userId())}`, '进行中运单', {}, 'GET').then((outcome) => {
-      if (!outcome.answered || outcome.status !== 200) return;
-      const data = dataOf(outcome.answer);
-      const rows = isEmpty(data) ? [] : Array.isArray(data) ? data.filter(isRecord) : undefined;
-      if (!rows || !latest.accept('underway', ticket)) return;
+    const ticket = newest.start('underway');
+    void requests.underway().then((sent) => {
+      if (!sent.answered || sent.status !== 200) return;
+      const rows = isEmpty(sent.data) ? [] : Array.isArray(sent.data) ? recordsOf(sent.data) : undefined;
+      if (!rows || !ticket.apply()) return;
       state.orderlist = rows;
       const first = rows[0];
       if (!first) api.events.send('RecordStatus', { status: false });
@@ -158,7 +149,7 @@ export function createModel(ctx: PageContext) {
     });
   }
 
-  const duty = createDutySwitch(ctx, { lf, send, session, voice, state, underwayOrder, getPlatform: () => getPlatform(), permissions });
+  const duty = createDutySwitch(ctx, { lf, requests, session, voice, state, underwayOrder, getPlatform: () => getPlatform(), permissions });
 
   /** One run of the refresh chain: each step's answer decides whether the next one runs. */
   function refreshChain() {
@@ -177,37 +168,34 @@ export function createModel(ctx: PageContext) {
     lf.openWin('receiving', 'order/receiving/receiving_win', { orderId: waybillId, text: runType }, true);
 
   /** Starts the trip at its first navigating step. */
-  function startStep(waybillId: unknown, runType: unknown, waybill: Record<string, unknown>) {
-    const navigating = parseList(waybill.tripPlat).find(
-      (step) => isRecord(step) && isRecord(step.guide) && isRecord(step.guide.where) && step.guide.where.navigation === 'enable',
-    );
+  function startStep(waybillId: unknown, runType: unknown, waybill: UnderwayWaybill) {
+    const navigating = recordsOf(waybill.tripPlat).find((step) => isRecord(step.guide) && isRecord(step.guide.where) && step.guide.where.navigation === 'enable');
     if (!navigating) {
       api.ui.hideProgress();
       return;
     }
     const position = storedPosition(api.storage);
-    const body = { waybillId, ...(position ? { lat: position.lat, lon: position.lon } : {}) };
-    void send(`${transport}transport/tripExecut/startStep`, '开始行程', body, 'POST').then((outcome) => {
+    void requests.startStep({ waybillId, ...(position ? { lat: position.lat, lon: position.lon } : {}) }).then((sent) => {
       api.ui.hideProgress();
-      if (!outcome.answered) return;
+      if (!sent.answered) return;
       timers.setTimeout(refreshChain, RELOAD_AFTER_START_MS);
-      if (outcome.status === 200) {
+      if (sent.status === 200) {
         const index = Number(runType) === 5 ? 23 : 5;
         voice.speak(promptText(api.prefs, index), index);
         openReceivingWindow(waybillId, runType);
         api.events.send('RecordStatus', { status: true, waybillId });
-      } else if (outcome.status === 301) {
-        void api.ui.alert({ title: '温馨提示', msg: msgOf(outcome.answer), buttons: ['确定'] });
-      } else if (outcome.status === 404) {
+      } else if (sent.status === 301) {
+        void api.ui.alert({ title: '温馨提示', msg: sent.msg, buttons: ['确定'] });
+      } else if (sent.status === 404) {
         refreshChain();
-      } else lf.msg(msgOf(outcome.answer));
+      } else lf.msg(sent.msg);
     });
   }
 
   /** An older waybill without trip guides: the trip is made again, read again, then started. */
   function change(waybillId: unknown) {
     progress('确认中...');
-    void send(`${transport}transport/tripExecut/afreshTrip`, '重新生成行程', { waybillId }, 'PUT').then((remade) => {
+    void requests.afreshTrip(waybillId).then((remade) => {
       if (!remade.answered) {
         api.ui.hideProgress();
         lf.msg('请求错误，请重试');
@@ -215,12 +203,12 @@ export function createModel(ctx: PageContext) {
       }
       if (remade.status !== 200) {
         api.ui.hideProgress();
-        lf.msg(msgOf(remade.answer));
+        lf.msg(remade.msg);
         return;
       }
-      void send(`${transport}transport/new/waybill/obj?waybillId=${segment(waybillId)}`, '运单详情', {}, 'GET').then((read) => {
-        const waybill = read.answered && read.status === 200 ? dataOf(read.answer) : undefined;
-        if (isRecord(waybill)) {
+      void requests.waybill(waybillId).then((read) => {
+        const waybill = read.answered && read.status === 200 ? recordOf(read.data) : undefined;
+        if (waybill) {
           startStep(waybillId, waybill.runType, waybill);
           return;
         }
@@ -232,7 +220,7 @@ export function createModel(ctx: PageContext) {
   }
 
   /** A tap on an order card's body. */
-  async function open_receiving(waybillId: unknown, runType: unknown, row: Record<string, unknown>) {
+  async function open_receiving(waybillId: unknown, runType: unknown, row: UnderwayWaybill) {
     if (!(await permissions.passes())) return;
     const status = Number(row.waybillStatus);
     if (status === 1) {
@@ -243,7 +231,7 @@ export function createModel(ctx: PageContext) {
       });
       if (pressed !== 2) return;
       progress('确认中...');
-      const first = parseList(row.tripPlat)[0];
+      const first = listOf(row.tripPlat)[0];
       if (isRecord(first) && first.guide !== undefined && first.guide !== null) startStep(waybillId, runType, row);
       else {
         api.ui.hideProgress();
@@ -272,10 +260,9 @@ export function createModel(ctx: PageContext) {
     const detail = order.detail;
     if (VIRTUAL_NUMBER_SOURCES.includes(Number(detail.orderSource)) && !isEmpty(detail.orderSource)) {
       progress('请稍后', '请稍等...');
-      const url = `${brand}brandextend/virtualNumber/get/number/for/call/${segment(order.platformId)}/${segment(order.orderId)}/1`;
-      void send(url, '获取虚拟号', {}, 'GET').then((outcome) => {
+      void requests.virtualNumber(order.platformId, order.orderId).then((sent) => {
         api.ui.hideProgress();
-        const number = outcome.answered && outcome.status === 200 ? dataOf(outcome.answer) : undefined;
+        const number = sent.answered && sent.status === 200 ? sent.data : undefined;
         if ((typeof number === 'string' || typeof number === 'number') && DIALABLE.test(String(number))) api.app.call(String(number));
         else lf.msg('获取号码失败,请重试!');
       });
@@ -319,7 +306,7 @@ export function createModel(ctx: PageContext) {
   // frame group's swiping is off until the finger lifts (or the touch is cancelled).
   const { touchstart, touchend } = groupSwipeHold(api);
 
-  const menu = createEntryMenu(ctx, { pageKey: 'home_index', listenStatus: () => state.listenstatus, holder: state, lf, send, session });
+  const menu = createEntryMenu(ctx, { pageKey: 'home_index', listenStatus: () => state.listenstatus, holder: state, lf, requests });
 
   // Listeners: the channel and the trip pages tell of changed waybills, the container of
   // the app coming back to the front or back on the network.

@@ -279,7 +279,7 @@ describe('grabbing from the list', () => {
     await host.idle();
     expect(host.toasts()).toEqual(toasts);
     expect(listBodies()).toHaveLength(1 + reloads);
-    expect(model.state.statustype).toBe(false);
+    expect(model.statustype()).toBe(false);
   });
 
   it('is sent once even when the list reloads while the grab runs', async () => {
@@ -291,10 +291,10 @@ describe('grabbing from the list', () => {
     model.askGrab(model.state.rows[0]!);
     await model.changebtn();
     expect(requests('dispatchV2')).toHaveLength(1);
-    expect(model.state.statustype).toBe(true);
+    expect(model.statustype()).toBe(true);
     server.held.find((held) => held.request.url.includes('dispatchV2'))!.resolve(answer(200));
     await host.idle();
-    expect(model.state.statustype).toBe(false);
+    expect(model.statustype()).toBe(false);
   });
 
   it('the close mark hides the confirmation and sends nothing', async () => {

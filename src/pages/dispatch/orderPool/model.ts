@@ -5,13 +5,14 @@
  */
 import { reactive } from 'vue';
 import type { PageContext } from '../../../container/types';
+import { isRecord, recordOf, recordsOf, text } from '../../../lib/answer';
 import { loadFun } from '../../../lib/loadFun';
 import { openSessionRow } from '../../../lib/db/sessionRow';
+import { createPagedList, pageOfAnswer, type PageOutcome, type PageRequest, type PagedState } from '../../../lib/pagedList';
+import { newestWins, oneAtATime } from '../../../lib/race';
 import { createEntryMenu, menuProps, menuSwitches, type MenuEntry } from '../common-head/menu';
-import { dataOf, isRecord, msgOf, segment } from '../home_common/answer';
-import { createSend } from '../home_common/request';
-import { sendGrab } from './grab';
-import { text, type PoolWaybill } from './waybill';
+import { dispatchRequests, type PoolPage } from '../requests';
+import type { PoolWaybill } from './waybill';
 
 export interface RunTypeEntry {
   name: string;
@@ -39,9 +40,8 @@ export function selectedCodes(filter: readonly RunTypeEntry[]): unknown[] {
 export function createModel(ctx: PageContext) {
   const { api, settings } = ctx;
   const lf = loadFun(ctx);
-  const send = createSend(lf);
   const session = openSessionRow(ctx);
-  const userId = () => segment(session.get('userId'));
+  const requests = dispatchRequests(ctx, lf, session);
   const onDuty = () => Number(session.get('listenstatus')) === 1 && text(session.get('listenstatus')).trim() !== '';
 
   const state = reactive({
@@ -51,117 +51,88 @@ export function createModel(ctx: PageContext) {
     order: false,
     /** price direction: on = descending */
     sort: true,
+    // the list's fields, as the paged list keeps them
     pageVo: { page: 1, rows: ROWS },
     total: -1,
     currentPage: 0,
     rows: [] as PoolWaybill[],
     morePages: false,
     loaded: false,
-    statustype: false,
     confirm: { shown: false, waybill: undefined as PoolWaybill | undefined },
     dropdown: false,
     // the entry menu's holder
     itemJson: menuSwitches(settings, 'orderPool', ''),
     runTypeList: undefined as unknown,
     menuShown: false,
-  });
+  }) satisfies PagedState<PoolWaybill>;
 
-  const menu = createEntryMenu(ctx, { pageKey: 'orderPool', listenStatus: () => session.get('listenstatus'), holder: state, lf, send, session });
+  const menu = createEntryMenu(ctx, { pageKey: 'orderPool', listenStatus: () => session.get('listenstatus'), holder: state, lf, requests });
 
   const showLoader = (title = '加载中', body = '请稍后...') => api.ui.showProgress({ title, text: body, modal: false });
   const hideLoader = () => api.ui.hideProgress();
 
-  // Bumped by every reset: a load started for an older filter, sort or grab drops its answer,
-  // so the newest filter's answer is the one shown whatever order the answers come in.
-  let listVersion = 0;
-  // One page load of the current list at a time, so that two scrolls never append the same page twice.
-  let pageLoading = false;
   // Only the newest rebuild of the filter may replace it.
-  let filterVersion = 0;
+  const newest = newestWins();
+  // The grab-in-flight mark (`statustype`): one grab at a time, cleared only by the grab's own end.
+  const locks = oneAtATime();
 
-  /** Loads the page `pageVo.page` of the current filter and sort. */
-  async function getthislist() {
+  /** One page of the current filter and sort: the licence summary first (the vehicle class), then the page. */
+  async function fetchPage({ page, rows, current }: PageRequest): Promise<PageOutcome<PoolWaybill>> {
     const codes = selectedCodes(state.runtype);
-    if (codes.length === 0 || !onDuty()) {
-      hideLoader();
-      return;
-    }
-    const version = listVersion;
-    const current = () => version === listVersion;
-    const page = state.pageVo.page;
-    pageLoading = true;
-    const summary = await send(`${settings.testUrl_transport}transport/driver/queryById/${userId()}`, '车辆行驾驶证信息', {}, 'GET');
-    if (!current()) return;
-    const summaryData = summary.answered && summary.status === 200 ? dataOf(summary.answer) : undefined;
-    if (!isRecord(summaryData)) {
-      pageLoading = false;
-      hideLoader();
-      return;
-    }
-    const carInfo = isRecord(summaryData.carInfoMap) ? summaryData.carInfoMap : {};
+    if (codes.length === 0 || !onDuty()) return { kind: 'skipped' };
+    const summary = await requests.summary();
+    const summaryData = summary.answered && summary.status === 200 ? recordOf(summary.data) : undefined;
+    if (!current() || !summaryData) return { kind: 'skipped' };
+    const carInfo = recordOf(summaryData.carInfoMap) ?? {};
     const directionOn = state.sortFlag === 'appointmentTime' ? state.order : state.sort;
-    const outcome = await send(
-      `${settings.testUrl_transport}transport/orderGroup/noDispatch`,
-      '订单池列表',
-      {
-        areaCode: text(session.get('operateCode')),
-        order: directionOn ? 'desc' : 'asc',
-        pageVo: { page, rows: ROWS },
-        platformId: text(session.get('Platform')),
-        runTypeList: codes,
-        sortFlag: state.sortFlag,
-        transportId: text(session.get('OrganizeId')),
-        vehicleType: carInfo.vehicleType,
-        driverId: text(session.get('userId')),
-      },
-      'POST',
-    );
-    if (!current()) return;
-    pageLoading = false;
-    hideLoader();
-    if (!outcome.answered) return;
-    const data = outcome.status === 200 ? dataOf(outcome.answer) : undefined;
-    if (!isRecord(data)) {
-      state.total = 0;
-      return;
-    }
-    const rows = Array.isArray(data.data) ? data.data.filter((row): row is PoolWaybill => isRecord(row)) : [];
-    const total = Number(data.total);
-    state.total = Number.isFinite(total) ? total : 0;
-    state.loaded = true;
-    state.morePages = page * ROWS < state.total;
-    state.rows = page === 1 ? rows : [...state.rows, ...rows];
-    state.currentPage = state.rows.length;
+    const sent = await requests.poolPage({
+      areaCode: text(session.get('operateCode')),
+      order: directionOn ? 'desc' : 'asc',
+      pageVo: { page, rows },
+      platformId: text(session.get('Platform')),
+      runTypeList: codes,
+      sortFlag: state.sortFlag,
+      transportId: text(session.get('OrganizeId')),
+      vehicleType: carInfo.vehicleType,
+      driverId: text(session.get('userId')),
+    });
+    return pageOfAnswer(sent, (data: PoolPage | undefined) => {
+      const pool = recordOf(data);
+      return pool ? { rows: Array.isArray(pool.data) ? recordsOf(pool.data) : [], total: pool.total } : undefined;
+    });
   }
+
+  const list = createPagedList<PoolWaybill>({
+    state,
+    rows: ROWS,
+    fetchPage,
+    loader: { show: () => showLoader(), hide: hideLoader },
+    footers: { more: '下拉加载更多~', end: '已经到底啦~' },
+    empty: '暂无数据',
+  });
+
+  /** Loads the next page of the current filter and sort (page 1 after a reset). */
+  const getthislist = () => list.load();
 
   /** Back to page 1 with the current filter and sort. */
-  function setInit() {
-    showLoader();
-    listVersion += 1;
-    pageLoading = false;
-    state.pageVo.page = 1;
-    state.total = -1;
-    state.loaded = false;
-    state.rows = [];
-    state.currentPage = 0;
-    void getthislist();
-  }
+  const setInit = () => list.reset();
 
   /** The filter from the listen mode: "全部" and every run type the driver has on. */
   async function getThisRuntype() {
     state.runtype = [allEntry()];
-    const version = ++filterVersion;
-    const outcome = await send(`${settings.testUrl_transport}transport/driver/listenOrder?driverId=${userId()}`, '司机听单模式配置', {}, 'GET');
-    if (version !== filterVersion) return;
-    const record = outcome.answered && outcome.status === 200 ? dataOf(outcome.answer) : undefined;
-    if (!isRecord(record)) return;
+    // A tab switch during a rebuild: only the latest rebuild counts, whatever answers first.
+    newest.reset('filter');
+    const rebuild = newest.start('filter');
+    const sent = await requests.listenMode();
+    if (!rebuild.apply()) return;
+    const record = sent.answered && sent.status === 200 ? recordOf(sent.data) : undefined;
+    if (!record) return;
     const entries = (Array.isArray(record.runType) ? record.runType : [])
       .filter((entry): entry is Record<string, unknown> => isRecord(entry) && Number(entry.status) === 1 && text(entry.status).trim() !== '')
       .map((entry) => ({ name: text(entry.name), type: false, index: entry.type }));
     state.runtype = [allEntry(), ...entries];
     setInit();
   }
-
   /** A tap on a line of the run-type drop-down. */
   function Indexes(position: number) {
     state.dropdown = false;
@@ -196,17 +167,7 @@ export function createModel(ctx: PageContext) {
   }
 
   /** The container's scrolled-to-bottom event. */
-  function nextPage() {
-    if (!state.morePages) return;
-    if (!state.loaded) {
-      hideLoader();
-      return;
-    }
-    if (pageLoading) return;
-    showLoader();
-    state.pageVo.page += 1;
-    void getthislist();
-  }
+  const nextPage = () => list.next();
 
   function openDetail(waybill: PoolWaybill) {
     lf.openWin(DETAIL_WINDOW, DETAIL_PAGE, { waybill }, true);
@@ -224,21 +185,24 @@ export function createModel(ctx: PageContext) {
   /** "确定" of the confirmation: one grab at a time; the mark is cleared only by the grab's own end. */
   async function changebtn() {
     const waybill = state.confirm.waybill;
-    if (state.statustype || !state.confirm.shown || !waybill) return;
+    if (locks.busy('grab') || !state.confirm.shown || !waybill) return;
     state.confirm.shown = false;
-    state.statustype = true;
-    showLoader('抢单中', '请稍等...');
-    const outcome = await sendGrab(ctx, lf, session, waybill.orderIdList);
-    state.statustype = false;
-    hideLoader();
-    if (!outcome.answered) return;
-    if (outcome.status === 200) {
-      lf.msg('抢单成功!');
-      setInit();
-    } else if (outcome.status === 300) {
-      lf.msg(msgOf(outcome.answer));
-      setInit();
-    } else lf.msg('抢单失败!');
+    await locks.run('grab', async () => {
+      showLoader('抢单中', '请稍等...');
+      const sent = await requests.grab(waybill.orderIdList);
+      hideLoader();
+      return sent;
+    }).then((grab) => {
+      if (!grab.ran || !grab.value.answered) return;
+      const sent = grab.value;
+      if (sent.status === 200) {
+        lf.msg('抢单成功!');
+        setInit();
+      } else if (sent.status === 300) {
+        lf.msg(sent.msg);
+        setInit();
+      } else lf.msg('抢单失败!');
+    });
   }
 
   function selectMenu(entry: MenuEntry) {
@@ -254,6 +218,9 @@ export function createModel(ctx: PageContext) {
 
   return {
     state,
+    list,
+    /** the grab-in-flight mark */
+    statustype: () => locks.busy('grab'),
     menuProps: () => menuProps(state.itemJson),
     getThisRuntype,
     Indexes,

@@ -4,7 +4,7 @@
  */
 import { format } from '../../../lib/Common';
 import { Public } from '../../../lib/Public';
-import { isRecord } from '../home_common/answer';
+import { isRecord, recordOf, recordsOf, text } from '../../../lib/answer';
 
 export interface PoolOrder {
   orderId?: unknown;
@@ -38,22 +38,11 @@ export interface PoolWaybill {
 
 export const CHARTER = 6;
 
-export const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
-export const ordersOf = (waybill: PoolWaybill): PoolOrder[] =>
-  Array.isArray(waybill.orderList) ? waybill.orderList.filter((order): order is PoolOrder => isRecord(order)) : [];
+export const ordersOf = (waybill: PoolWaybill): PoolOrder[] => (Array.isArray(waybill.orderList) ? recordsOf(waybill.orderList) : []);
 
 /** The order detail held as JSON text in `orderDetail`; an empty record when it cannot be read. */
 export function orderDetailOf(order: PoolOrder | undefined): Record<string, unknown> {
-  let parsed: unknown = order?.orderDetail;
-  if (typeof parsed === 'string') {
-    try {
-      parsed = JSON.parse(parsed) as unknown;
-    } catch {
-      return {};
-    }
-  }
-  const detail = isRecord(parsed) ? parsed.detail : undefined;
+  const detail = recordOf(order?.orderDetail)?.detail;
   return isRecord(detail) ? detail : {};
 }
 

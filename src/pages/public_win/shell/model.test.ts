@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost } from '../../../../test/host';
 import type { MemoryHost } from '../../../container/memory/host';
 import { windowHelpers } from '../../../lib/loadFun/windows';
-import { openShellWindow, pageInfo } from './pageInfo';
+import { openShellWindow, pageInfo } from '../../../lib/loadFun/pageInfo';
 
 let host: MemoryHost;
 

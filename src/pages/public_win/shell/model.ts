@@ -7,7 +7,7 @@ import type { PageContext, PageParam } from '../../../container/types';
 import { isEmpty } from '../../../lib/isEmpty';
 import { windowHelpers } from '../../../lib/loadFun/windows';
 import { belowHeader } from './headerWindow';
-import type { PageInfo } from './pageInfo';
+import type { PageInfo } from '../../../lib/loadFun/pageInfo';
 
 export type { PageInfo };
 

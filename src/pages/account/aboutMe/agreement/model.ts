@@ -5,15 +5,15 @@
 import { ref } from 'vue';
 import type { PageContext } from '../../../../container/types';
 import { isEmpty } from '../../../../lib/isEmpty';
+import { recordsOf } from '../../../../lib/answer';
 import { loadFun } from '../../../../lib/loadFun';
-import { statusOf } from '../../../../lib/loadFun/request';
 import { documentNames } from '../names';
-import { escapeHtml, sanitizeHtml } from '../richText';
+import { escapeHtml, sanitizeHtml } from '../../../../lib/richText';
 import { builtInAgreement } from '../texts';
 
-interface NoticeAnswer {
-  status?: unknown;
-  data?: unknown;
+/** A notice of the partner's notice list. */
+interface Notice {
+  noticeContent?: unknown;
 }
 
 /** The partner's name followed by "司机" first, so that it reads as the app name once, not "…司机". */
@@ -30,33 +30,22 @@ export function createModel(ctx: PageContext) {
   /** the formatted text that fills the page */
   const listInfo = ref('');
 
-  function fromNotices(data: unknown): string {
-    const first = Array.isArray(data) ? (data[0] as { noticeContent?: unknown } | undefined) : undefined;
-    const content = first && typeof first === 'object' ? first.noticeContent : undefined;
+  function fromNotices(data: Notice[] | undefined): string {
+    const content = Array.isArray(data) ? recordsOf(data.slice(0, 1))[0]?.noticeContent : undefined;
     if (isEmpty(content) || typeof content === 'object') return builtInAgreement(1, names);
     return sanitizeHtml(renamePartner(String(content), names.partnerBrand, names.APP_NAME));
   }
 
   function loadData() {
     api.ui.showProgress({ title: '正在加载！', text: '请稍后...', modal: false });
-    lf.ajax(
-      `${settings.pelto_url}pdrwconfig/notice/info/sortall?clientType=1&noticeType=1`,
-      '用户协议',
-      {},
-      (answer: NoticeAnswer) => {
-        api.ui.hideProgress();
-        const status = statusOf(answer);
-        if (status === 200) listInfo.value = fromNotices(answer.data);
-        else if (status === 201) listInfo.value = builtInAgreement(2, names);
-        else listInfo.value = '';
-      },
-      () => {
-        api.ui.hideProgress();
-        listInfo.value = builtInAgreement(2, names);
-      },
-      false,
-      'get',
-    );
+    const url = `${settings.pelto_url}pdrwconfig/notice/info/sortall?clientType=1&noticeType=1`;
+    void lf.send<Notice[]>({ url, description: '用户协议', method: 'GET' }).then((sent) => {
+      api.ui.hideProgress();
+      if (!sent.answered) listInfo.value = builtInAgreement(2, names);
+      else if (sent.status === 200) listInfo.value = fromNotices(sent.data);
+      else if (sent.status === 201) listInfo.value = builtInAgreement(2, names);
+      else listInfo.value = '';
+    });
   }
 
   loadData();

@@ -32,18 +32,18 @@ const model = (page: MemoryPage) => page.model as ForgetpawModel;
 describe('reset step 1, code button', () => {
   it('reads 获取验证码, then the seconds left with "s", then 重新获取', async () => {
     const m = model(await open());
-    expect(m.buttonText()).toBe('获取验证码');
+    expect(m.codeLabel()).toBe('获取验证码');
     m.state.mobile = PHONE;
     m.sendMsg();
     await host.idle();
     expect(host.toasts()).toEqual(['短信验证码发送成功，请注意接收短信']);
     vi.advanceTimersByTime(1000);
-    expect(m.buttonText()).toBe('59s');
+    expect(m.codeLabel()).toBe('59s');
     m.sendMsg();
     await host.idle();
     expect(stand.callsTo(SMS)).toHaveLength(1);
     vi.advanceTimersByTime(59_000);
-    expect(m.buttonText()).toBe('重新获取');
+    expect(m.codeLabel()).toBe('重新获取');
   });
 
   it('reads 重新获取 once asked, even when the request got no answer', async () => {
@@ -53,7 +53,7 @@ describe('reset step 1, code button', () => {
     m.state.mobile = PHONE;
     m.sendMsg();
     await host.idle();
-    expect(m.buttonText()).toBe('重新获取');
+    expect(m.codeLabel()).toBe('重新获取');
     expect(m.state.cou).toBe(0);
   });
 
@@ -63,7 +63,7 @@ describe('reset step 1, code button', () => {
     m.sendMsg();
     await host.idle();
     expect(host.toasts()).toEqual(['手机号输入有误！']);
-    expect(m.buttonText()).toBe('获取验证码');
+    expect(m.codeLabel()).toBe('获取验证码');
     expect(stand.calls).toHaveLength(0);
   });
 });

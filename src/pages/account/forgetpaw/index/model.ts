@@ -7,8 +7,8 @@ import type { PageContext } from '../../../../container/types';
 import { isEmpty } from '../../../../lib/isEmpty';
 import { loadFun } from '../../../../lib/loadFun';
 import { regular } from '../../../../lib/regular';
-import { createSmsSender, SMS_COUNT } from '../../shared/smsCode';
-import { openShellWindow, pageInfo } from '../../../public_win/shell/pageInfo';
+import { createSmsSender, SECONDS_LABELS, SMS_COUNT } from '../../../../lib/smsCode';
+import { openShellWindow, pageInfo } from '../../../../lib/loadFun/pageInfo';
 
 export function createModel(ctx: PageContext) {
   const lf = loadFun(ctx);
@@ -20,12 +20,10 @@ export function createModel(ctx: PageContext) {
     /** a code has been asked for once */
     itemStatus: false,
   });
-  const sms = createSmsSender(ctx, lf, state);
+  const sms = createSmsSender(ctx, lf, state, SECONDS_LABELS);
 
-  const buttonText = () => {
-    if (state.cou > 0) return `${state.cou}s`;
-    return state.itemStatus ? '重新获取' : '获取验证码';
-  };
+  /** The code button's text. */
+  const codeLabel = () => sms.label(state.itemStatus);
 
   function sendMsg() {
     sms.tap(state.mobile, () => {
@@ -40,7 +38,7 @@ export function createModel(ctx: PageContext) {
     openShellWindow(lf, 'forget', 'public_win/index', pageInfo({ title: '修改密码', name: 'forgetpaw', url: 'forgetpaw/forget', parameter: { mobile: state.mobile, code: state.code } }));
   }
 
-  return { state, buttonText, sendMsg, SubPwd };
+  return { state, codeLabel, sendMsg, SubPwd };
 }
 
 export type ForgetpawModel = ReturnType<typeof createModel>;

@@ -7,7 +7,7 @@ import type { PageContext } from '../../../../container/types';
 import { isEmpty } from '../../../../lib/isEmpty';
 import { loadFun } from '../../../../lib/loadFun';
 import { sessionRowOf } from '../../shared/session';
-import { openShellWindow, pageInfo } from '../../../public_win/shell/pageInfo';
+import { openShellWindow, pageInfo } from '../../../../lib/loadFun/pageInfo';
 import { forgetpawInfo, openAgreement, openPolicy } from '../../shared/windows';
 
 /** What the settings page needs of the container's cache. */

@@ -5,8 +5,8 @@
 import { reactive } from 'vue';
 import type { PageContext } from '../../../../container/types';
 import { isEmpty } from '../../../../lib/isEmpty';
-import { loadFun } from '../../../../lib/loadFun';
-import { statusOf } from '../../../../lib/loadFun/request';
+import { recordOf, text } from '../../../../lib/answer';
+import { loadFun, type Sent } from '../../../../lib/loadFun';
 
 export const REASONS = [
   { id: 1, text: '用不到该应用了' },
@@ -33,10 +33,11 @@ interface Application {
   [key: string]: unknown;
 }
 
-interface Answer {
-  status?: unknown;
-  msg?: unknown;
-  data?: Application | null;
+/** The body of a request or its withdrawal. */
+interface CancellationBody {
+  logoutAppId?: string;
+  logoutAppName?: string;
+  reason?: string;
 }
 
 export function createModel(ctx: PageContext) {
@@ -74,59 +75,44 @@ export function createModel(ctx: PageContext) {
   const canWithdraw = () => state.status === 1;
 
   function read() {
-    lf.ajax(
-      url,
-      '-查询用户的申请',
-      {},
-      (answer: Answer) => {
-        hideProgress();
-        if (statusOf(answer) !== 200) return;
-        const data = answer.data && typeof answer.data === 'object' ? answer.data : null;
-        const status = Number(data?.status ?? 0);
-        state.status = Number.isFinite(status) ? status : 0;
-        state.application = data ?? {};
-        state.rejectReason = isEmpty(data?.rejectReason) ? '' : String(data!.rejectReason);
-      },
-      () => hideProgress(),
-      false,
-      'get',
-    );
+    void lf.send<Application>({ url, description: '-查询用户的申请', method: 'GET' }).then((sent) => {
+      hideProgress();
+      if (!sent.answered || sent.status !== 200) return;
+      const data = recordOf(sent.data);
+      const status = Number(data?.status ?? 0);
+      state.status = Number.isFinite(status) ? status : 0;
+      state.application = data ?? {};
+      state.rejectReason = isEmpty(data?.rejectReason) ? '' : text(data?.rejectReason);
+    });
   }
 
-  const showMsg = (answer: Answer) => {
-    if (!isEmpty(answer?.msg)) lf.msg(answer.msg);
+  const showMsg = (sent: Sent<unknown>) => {
+    if (sent.answered && !isEmpty(sent.msg)) lf.msg(sent.msg);
   };
 
   /** One of the three actions; every success is followed by a read 500 ms later. */
-  function act(method: 'post' | 'put', description: string, body: Record<string, unknown>, done?: string) {
-    lf.ajax(
-      url,
-      description,
-      body,
-      (answer: Answer) => {
-        hideProgress();
-        if (statusOf(answer) !== 200) return showMsg(answer);
-        if (done) lf.msg(done);
-        timers.setTimeout(read, 500);
-      },
-      () => hideProgress(),
-      false,
-      method,
-    );
+  function act(method: 'POST' | 'PUT', description: string, body: CancellationBody, done?: string) {
+    void lf.send<unknown, CancellationBody>({ url, description, body, method }).then((sent) => {
+      hideProgress();
+      if (!sent.answered) return;
+      if (sent.status !== 200) return showMsg(sent);
+      if (done) lf.msg(done);
+      timers.setTimeout(read, 500);
+    });
   }
 
   function apply() {
     showProgress('注销提交中！');
-    act('post', '注销请求', { logoutAppId: settings.apply_AppId, logoutAppName: settings.APP_NAME, reason: state.reasonText }, '申请已提交');
+    act('POST', '注销请求', { logoutAppId: settings.apply_AppId, logoutAppName: settings.APP_NAME, reason: state.reasonText }, '申请已提交');
   }
 
   function withdraw() {
     showProgress('取消注销中！');
-    act('put', '注销取消请求', {}, '操作成功！');
+    act('PUT', '注销取消请求', {}, '操作成功！');
   }
 
   function acknowledge() {
-    act('put', '注销取消请求', {});
+    act('PUT', '注销取消请求', {});
   }
 
   function choose(id: number) {

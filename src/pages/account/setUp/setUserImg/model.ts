@@ -6,8 +6,8 @@ import { reactive } from 'vue';
 import type { PageContext } from '../../../../container/types';
 import type { PictureSource } from '../../../../container/modules/picture/types';
 import { isEmpty } from '../../../../lib/isEmpty';
+import { dataOf, recordsOf, statusOf } from '../../../../lib/answer';
 import { ajaxRequest$img, loadFun } from '../../../../lib/loadFun';
-import { statusOf } from '../../../../lib/loadFun/request';
 import { sessionRowOf } from '../../shared/session';
 
 export const DEFAULT_AVATAR = 'res/account/avatar.svg';
@@ -29,9 +29,10 @@ export const SOURCES = {
 
 export type AvatarSource = keyof typeof SOURCES;
 
-interface UploadAnswer {
-  status?: unknown;
-  data?: Array<{ url?: unknown }> | null;
+/** The profile update's body. */
+interface ProfilePicture {
+  userId: string;
+  headImgUrl: string;
 }
 
 export function createModel(ctx: PageContext) {
@@ -106,8 +107,9 @@ export function createModel(ctx: PageContext) {
       `${settings.korvi_url}cloud/tools/files/upload`,
       'post',
       { fields: { urlType: 'OfflineContract' }, files: [{ field: 'image', fileName: '123.png', type: 'image/png', data: bytes }] },
-      (answer: UploadAnswer) => {
-        const url = Array.isArray(answer?.data) ? answer.data[0]?.url : undefined;
+      (answer) => {
+        // The stored picture: `data[0].url`.
+        const url = recordsOf(dataOf(answer))[0]?.url;
         if (statusOf(answer) !== 200 || isEmpty(url) || typeof url !== 'string') return failed();
         state.url = url;
         saveProfile(url);
@@ -118,25 +120,15 @@ export function createModel(ctx: PageContext) {
 
   function saveProfile(url: string) {
     api.ui.showProgress({ title: '加载中...', text: '请稍后...', modal: false });
-    lf.ajax(
-      `${settings.newurl_korvi}auth/accounts/message`,
-      '更新个人信息',
-      { userId: String(row.get('userId') ?? ''), headImgUrl: url },
-      (answer: unknown) => {
-        api.ui.hideProgress();
-        if (statusOf(answer) !== 200) return lf.msg('修改失败,请重试！');
-        // Only a row that now holds the address counts as written.
-        if (!row.update({ headImgUrl: url }).status || row.get('headImgUrl') !== url) return;
-        lf.msg('头像修改成功！');
-        api.events.send('uploadmyCard');
-      },
-      () => {
-        api.ui.hideProgress();
-        lf.msg('修改失败,请重试！');
-      },
-      false,
-      'put',
-    );
+    const body: ProfilePicture = { userId: String(row.get('userId') ?? ''), headImgUrl: url };
+    void lf.send<unknown, ProfilePicture>({ url: `${settings.newurl_korvi}auth/accounts/message`, description: '更新个人信息', body, method: 'PUT' }).then((sent) => {
+      api.ui.hideProgress();
+      if (!sent.answered || sent.status !== 200) return lf.msg('修改失败,请重试！');
+      // Only a row that now holds the address counts as written.
+      if (!row.update({ headImgUrl: url }).status || row.get('headImgUrl') !== url) return;
+      lf.msg('头像修改成功！');
+      api.events.send('uploadmyCard');
+    });
   }
 
   return { state, shown, change, sources: SOURCES };

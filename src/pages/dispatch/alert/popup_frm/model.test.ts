@@ -418,23 +418,3 @@ describe('the carpool offer', () => {
     expect(open()).toEqual([]);
   });
 });
-
-describe('display helpers', () => {
-  it.each([
-    [1, '预估价'],
-    [6, '套餐价'],
-    [2, '一口价'],
-    [5, '一口价'],
-  ])('labels the price of run type %i %s', async (runType, text) => {
-    const { show } = await start();
-    expect((await show(offer(112))).orderinfoText(runType)).toBe(text);
-  });
-
-  it('reads memo, estimated total and vehicle class', async () => {
-    const { show } = await start();
-    const model = await show(offer(112));
-    expect([model.usermemo({ orderMemo: '' }), model.usermemo({ orderMemo: '带伞' })]).toEqual(['无', '带伞']);
-    expect([model.realTotalMoney(), model.getHAS()]).toEqual(['300', true]);
-    expect(model.chooseVehicleType({ chooseVehicleType: { type: 2 } })).toBe('舒适型');
-  });
-});

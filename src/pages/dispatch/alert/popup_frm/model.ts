@@ -5,16 +5,15 @@
  */
 import { reactive } from 'vue';
 import type { PageContext } from '../../../../container/types';
-import { loadFun } from '../../../../lib/loadFun';
-import type { AjaxError } from '../../../../lib/loadFun';
+import { listOf, recordOf, type Body } from '../../../../lib/answer';
+import { loadFun, type AjaxError, type Answered } from '../../../../lib/loadFun';
 import { DEFAULT_ANIMATION } from '../../../../lib/loadFun/windows';
 import { openSessionRow } from '../../../../lib/db/sessionRow';
-import { Public } from '../../../../lib/Public';
-import { msgOf, statusOf } from '../../home_common/answer';
-import { listOf, offerOrders, priceFor, priceValueFor, readOffer, recordOf, textOf, tripIdOf, type Body } from '../offer';
+import { oneAtATime } from '../../../../lib/race';
+import { offerOrders, priceFor, priceValueFor, readOffer, tripIdOf } from '../offer';
 import { CLOSE_EVENT } from '../popup_win/model';
-import { offerRequests } from '../requests';
-import { pageInfo } from '../../../public_win/shell/pageInfo';
+import { dispatchRequests } from '../../requests';
+import { pageInfo } from '../../../../lib/loadFun/pageInfo';
 
 export const COUNTDOWN_FROM = 30;
 export const TICK_MS = 1000;
@@ -28,7 +27,9 @@ export function createModel(ctx: PageContext) {
   const { api, timers } = ctx;
   const lf = loadFun(ctx);
   const session = openSessionRow(ctx);
-  const requests = offerRequests(ctx, lf, session);
+  const requests = dispatchRequests(ctx, lf, session);
+  // The merge button: one request at a time.
+  const locks = oneAtATime();
   // A body that is no record shows an empty offer; the driver can still close it.
   const str: Body = recordOf(ctx.pageParam.str) ?? {};
   const orderDetails = offerOrders(str);
@@ -43,8 +44,8 @@ export function createModel(ctx: PageContext) {
     driverType: 1 as unknown,
     /** the driver's price in yuan, or undefined when the offer carries none */
     price: undefined as string | undefined,
-    /** a merge request is under way, or was answered */
-    merging: false,
+    /** a merge request was answered: the button takes no more taps */
+    merged: false,
   });
 
   let tick: number | undefined;
@@ -91,32 +92,31 @@ export function createModel(ctx: PageContext) {
     close();
   }
 
-  const answerMsg = (answer: unknown) => {
-    const text = msgOf(answer);
-    if (text !== '') lf.msg(text);
+  const answerMsg = (sent: Answered<unknown>) => {
+    if (sent.msg !== '') lf.msg(sent.msg);
   };
   const errorMsg = (error: AjaxError) => {
     if (error?.msg) lf.msg(error.msg);
   };
 
   /** Workflow grab and merge: the count stops, and only an answer closes the pop-up. */
-  function answeredTaking(answer: unknown) {
+  function answeredTaking(sent: Answered<unknown>) {
     hideProgress();
-    if (statusOf(answer) === 200) {
+    if (sent.status === 200) {
       lf.msg('抢单成功！');
       api.events.send('wsMessage');
-    } else answerMsg(answer);
+    } else answerMsg(sent);
     closeLater();
   }
 
-  function workflowGrab() {
+  async function workflowGrab() {
     stopCountdown();
     showProgress('抢单中...', '请稍后...');
     const workFlowInfo = recordOf(str.workFlowInfo) ?? {};
-    requests.workflowGrab({ taskId: workFlowInfo.taskId, workFlowId: workFlowInfo.workFlowId }, answeredTaking, (error) => {
-      hideProgress();
-      errorMsg(error);
-    });
+    const sent = await requests.workflowGrab({ taskId: workFlowInfo.taskId, workFlowId: workFlowInfo.workFlowId });
+    if (sent.answered) return answeredTaking(sent);
+    hideProgress();
+    errorMsg(sent.error);
   }
 
   function openCarpoolOrder() {
@@ -137,75 +137,59 @@ export function createModel(ctx: PageContext) {
   }
 
   /** The dispatch grab leaves the count running: whichever ends first closes the pop-up. */
-  function dispatchGrab() {
+  async function dispatchGrab() {
     showProgress('抢单中', '请稍等...');
-    requests.grab(
-      listOf(str.orderIdList),
-      tripIdOf(str),
-      (answer) => {
-        hideProgress();
-        const status = statusOf(answer);
-        if (status === 200) {
-          lf.msg('抢单成功！');
-          api.events.send('wsMessage');
-        } else if (status === 300) {
-          api.events.send('wsMessage');
-          answerMsg(answer);
-        } else {
-          api.events.send('wsMessage');
-          lf.msg('抢单失败!');
-        }
-        closeLater();
-      },
-      () => {
-        closeLater();
-        hideProgress();
-      },
-    );
+    const sent = await requests.grab(listOf(str.orderIdList), tripIdOf(str));
+    if (!sent.answered) {
+      closeLater();
+      hideProgress();
+      return;
+    }
+    hideProgress();
+    if (sent.status === 200) {
+      lf.msg('抢单成功！');
+      api.events.send('wsMessage');
+    } else if (sent.status === 300) {
+      api.events.send('wsMessage');
+      answerMsg(sent);
+    } else {
+      api.events.send('wsMessage');
+      lf.msg('抢单失败!');
+    }
+    closeLater();
   }
 
   /** The grab button of every offer but a merge: it acts on the first tap only. */
   function btnClick() {
     if (!state.flagClick) return;
     state.flagClick = false;
-    if (offer.messageType === WORKFLOW_GRAB) workflowGrab();
+    if (offer.messageType === WORKFLOW_GRAB) void workflowGrab();
     else if (offer.messageType === CARPOOL) openCarpoolOrder();
-    else dispatchGrab();
+    else void dispatchGrab();
   }
 
   /** The merge button: one request at a time; after a failed request the driver may try again. */
-  function btnClickW() {
-    if (state.merging) return;
-    state.merging = true;
-    stopCountdown();
-    showProgress('抢单中...', '请稍后...');
-    const waybill = recordOf(recordOf(str.messageDateJson)?.waybill);
-    requests.attachOrder({ orderId: orderDetails[0]?.orderId, waybillId: waybill?.waybillId }, answeredTaking, (error) => {
+  async function btnClickW() {
+    if (state.merged) return;
+    await locks.run('merge', async () => {
+      stopCountdown();
+      showProgress('抢单中...', '请稍后...');
+      const waybill = recordOf(recordOf(str.messageDateJson)?.waybill);
+      const sent = await requests.attachOrder({ orderId: orderDetails[0]?.orderId, waybillId: waybill?.waybillId });
+      if (sent.answered) {
+        state.merged = true;
+        return answeredTaking(sent);
+      }
       hideProgress();
-      errorMsg(error);
-      state.merging = false;
+      errorMsg(sent.error);
     });
   }
 
   /** The action button, by message type. */
   function action() {
-    if (offer.messageType === MERGE) btnClickW();
+    if (offer.messageType === MERGE) void btnClickW();
     else btnClick();
   }
-
-  // Display helpers of the order records; the pop-up itself shows none of them.
-  const chooseVehicleType = (detail: unknown) => Public.CarinfoType(recordOf(recordOf(detail)?.chooseVehicleType)?.type as number | string);
-  const usermemo = (detail: unknown) => {
-    const memo = textOf(recordOf(detail)?.orderMemo).trim();
-    return memo === '' ? '无' : memo;
-  };
-  const orderinfoText = (runType: unknown) => {
-    const code = Number(runType);
-    if (code < 2) return '预估价';
-    return code === 6 ? '套餐价' : '一口价';
-  };
-  const realTotalMoney = () => textOf(recordOf(str.messageDateJson)?.estimateTotal);
-  const getHAS = () => realTotalMoney() !== '';
 
   countdown(COUNTDOWN_FROM);
   try {
@@ -225,11 +209,6 @@ export function createModel(ctx: PageContext) {
     btnClick,
     btnClickW,
     action,
-    chooseVehicleType,
-    usermemo,
-    orderinfoText,
-    realTotalMoney,
-    getHAS,
   };
 }
 

@@ -8,38 +8,20 @@ import type { PageContext } from '../../../../container/types';
 import { loadFun } from '../../../../lib/loadFun';
 import { openSessionRow } from '../../../../lib/db/sessionRow';
 import { storedPosition } from '../../duty/position';
+import { isRecord, recordOf, text } from '../../../../lib/answer';
 import { loadAreaTree, optionsAt, pickedArea, pickerColumns, type PickerOption } from '../../fleet/areaTree';
-import { dataOf, isRecord, segment } from '../../home_common/answer';
-import { createSend } from '../../home_common/request';
+import { dispatchRequests, type ListenRecord, type RunTypeEntry } from '../../requests';
 
 export type ReserveCode = '1' | '2';
 export type Flag = 'lowPrice' | 'bringGoods';
 
-export interface RunTypeEntry {
-  type?: unknown;
-  name?: unknown;
-  status?: unknown;
-}
-
-/** The listen-mode record as the server sends it; fields the page does not know travel back unchanged. */
-export type ListenRecord = Record<string, unknown> & {
-  runType?: unknown;
-  reserveType?: unknown;
-  downGuests?: unknown;
-  downName?: unknown;
-  lowPrice?: unknown;
-  bringGoods?: unknown;
-  uplat?: unknown;
-  upLon?: unknown;
-};
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+export type { ListenRecord, RunTypeEntry };
 
 export function createModel(ctx: PageContext) {
-  const { api, settings } = ctx;
+  const { api } = ctx;
   const lf = loadFun(ctx);
-  const send = createSend(lf);
   const session = openSessionRow(ctx);
+  const requests = dispatchRequests(ctx, lf, session);
 
   const state = reactive({
     /** the loaded record; the empty text until one has loaded */
@@ -54,14 +36,9 @@ export function createModel(ctx: PageContext) {
   const loaded = () => record() !== undefined;
 
   async function load() {
-    const outcome = await send(
-      `${settings.testUrl_transport}transport/driver/listenOrder?driverId=${segment(session.get('userId'))}`,
-      '司机听单模式配置',
-      {},
-      'GET',
-    );
-    const data = outcome.answered && outcome.status === 200 ? dataOf(outcome.answer) : undefined;
-    if (!isRecord(data)) return;
+    const sent = await requests.listenMode();
+    const data = sent.answered && sent.status === 200 ? recordOf(sent.data) : undefined;
+    if (!data) return;
     state.data = data;
     state.code = text(data.downGuests) !== '' ? text(data.downName) : '';
   }
@@ -150,10 +127,10 @@ export function createModel(ctx: PageContext) {
       current.uplat = position.lat;
       current.upLon = position.lon;
     }
-    const body = JSON.parse(JSON.stringify(current)) as Record<string, unknown>;
-    const outcome = await send(`${settings.testUrl_transport}transport/driver/listenOrder`, '司机听单模式配置设置', body, 'PUT');
+    const body = JSON.parse(JSON.stringify(current)) as ListenRecord;
+    const sent = await requests.saveListenMode(body);
     api.ui.hideProgress();
-    if (outcome.answered && outcome.status === 200) {
+    if (sent.answered && sent.status === 200) {
       lf.msg('保存成功!');
       await load();
     }
@@ -161,7 +138,7 @@ export function createModel(ctx: PageContext) {
 
   const started = Promise.all([
     load(),
-    loadAreaTree(ctx, send).then((tree) => {
+    loadAreaTree(ctx, requests).then((tree) => {
       state.areaTree = tree;
     }),
   ]).then(() => undefined);

@@ -12,9 +12,10 @@ import { isEmpty } from '../../../../lib/isEmpty';
 import { loadFun } from '../../../../lib/loadFun';
 import { openSessionRow } from '../../../../lib/db/sessionRow';
 import { Public } from '../../../../lib/Public';
-import { isRecord, msgOf, parseRecord } from '../../home_common/answer';
-import { sendGrab } from '../../orderPool/grab';
-import { charterLine, isCharter, orderDetailOf, ordersOf, text, type PoolOrder, type PoolWaybill } from '../../orderPool/waybill';
+import { isRecord, recordOf, text } from '../../../../lib/answer';
+import { oneAtATime } from '../../../../lib/race';
+import { charterLine, isCharter, orderDetailOf, ordersOf, type PoolOrder, type PoolWaybill } from '../../orderPool/waybill';
+import { dispatchRequests } from '../../requests';
 
 export const CLOSE_AFTER_GRAB_MS = 500;
 
@@ -30,15 +31,8 @@ export function maskName(name: unknown): string {
 /** The flight number of an order detail's `otherInfo`, or undefined when there is no flight line. */
 export function flightOf(otherInfo: unknown): { flightNumber: string } | undefined {
   if (isEmpty(otherInfo) || otherInfo === 'null') return undefined;
-  let value: unknown = otherInfo;
-  if (typeof otherInfo === 'string') {
-    try {
-      value = JSON.parse(otherInfo) as unknown;
-    } catch {
-      return undefined;
-    }
-  }
-  if (!isRecord(value) || isEmpty(value)) return undefined;
+  const value = recordOf(otherInfo);
+  if (!value || isEmpty(value)) return undefined;
   return { flightNumber: text(value.flightNumber) };
 }
 
@@ -64,7 +58,7 @@ export interface OrderCard {
 
 function orderCard(order: PoolOrder, detail: Record<string, unknown>): OrderCard {
   // the platform sends the vehicle class as a record or as its JSON text
-  const vehicleType = parseRecord(detail.chooseVehicleType).type;
+  const vehicleType = recordOf(detail.chooseVehicleType)?.type;
   const charter = isCharter(order.runType);
   const flight = flightOf(detail.otherInfo);
   return {
@@ -86,6 +80,8 @@ export function createModel(ctx: PageContext) {
   const { api, timers } = ctx;
   const lf = loadFun(ctx);
   const session = openSessionRow(ctx);
+  const requests = dispatchRequests(ctx, lf, session);
+  const locks = oneAtATime();
   const waybill: PoolWaybill = isRecord(ctx.pageParam.waybill) ? (ctx.pageParam.waybill as PoolWaybill) : {};
   const orders = ordersOf(waybill);
   const details = orders.map(orderDetailOf);
@@ -97,8 +93,8 @@ export function createModel(ctx: PageContext) {
     duration: empty(waybill.estimateTimeTotal) ? '0分钟' : `${text(waybill.estimateTimeTotal)}分钟`,
     priceLabel: Number(waybill.valuationType) === 2 ? '一口价' : '预估价',
     price: text(waybill.dividePrice),
-    /** a grab is running, or has taken the waybill and the window is about to close */
-    grabbing: false,
+    /** a grab has taken the waybill (or it is gone for good) and the window is about to close */
+    taken: false,
   });
 
   /** "拨号": the passenger's own number, through the system's call prompt. */
@@ -133,20 +129,21 @@ export function createModel(ctx: PageContext) {
 
   /** "我要接单": one grab at a time, and none once the waybill is taken or refused for good. */
   async function grab() {
-    if (state.grabbing) return;
-    state.grabbing = true;
-    api.ui.showProgress({ title: '抢单中', text: '请稍等...', modal: false });
-    const outcome = await sendGrab(ctx, lf, session, waybill.orderIdList);
-    api.ui.hideProgress();
-    if (outcome.answered && (outcome.status === 200 || outcome.status === 300)) {
-      if (outcome.status === 200) lf.msg('抢单成功!');
-      api.events.send('changeDispatch');
-      timers.setTimeout(() => lf.closeWin(), CLOSE_AFTER_GRAB_MS);
-      if (outcome.status === 300) lf.msg(msgOf(outcome.answer));
-      return;
-    }
-    state.grabbing = false;
-    if (outcome.answered) lf.msg('抢单失败!');
+    if (state.taken) return;
+    await locks.run('grab', async () => {
+      api.ui.showProgress({ title: '抢单中', text: '请稍等...', modal: false });
+      const sent = await requests.grab(waybill.orderIdList);
+      api.ui.hideProgress();
+      if (sent.answered && (sent.status === 200 || sent.status === 300)) {
+        state.taken = true;
+        if (sent.status === 200) lf.msg('抢单成功!');
+        api.events.send('changeDispatch');
+        timers.setTimeout(() => lf.closeWin(), CLOSE_AFTER_GRAB_MS);
+        if (sent.status === 300) lf.msg(sent.msg);
+        return;
+      }
+      if (sent.answered) lf.msg('抢单失败!');
+    });
   }
 
   return { state, call, copy, navigate, grab };

@@ -1,10 +1,10 @@
 /**
  * Carousel slides of the brand service and what a tap on one opens; the same on both home pages.
  */
-import type { LoadFun } from '../../../lib/loadFun';
-import { DEFAULT_ANIMATION } from '../../../lib/loadFun/windows';
 import { isRecord } from './answer';
-import { pageInfo } from '../../public_win/shell/pageInfo';
+import type { LoadFun } from './loadFun';
+import { pageInfo } from './loadFun/pageInfo';
+import { DEFAULT_ANIMATION } from './loadFun/windows';
 
 export interface Slide {
   pictureUrl: string;

@@ -8,7 +8,8 @@ import { SESSION_DATABASE, SESSION_TABLE } from '../../../lib/db/sessionRow';
 import { FAIL, heldAnswers, ok, sessionValue, settle, startPage, type Route, type RouteReply, type StartOptions } from '../home_common/testKit';
 import type { HomeIndexModel } from '../home_index/model';
 import { PERMISSION_TEXTS } from './permissions';
-import { deviceIdOf, listenstatustext, TICK_MS } from './model';
+import { deviceIdOf } from '../../../lib/device';
+import { listenstatustext, TICK_MS } from './dutySwitch';
 
 const builtIn = (index: number) => promptText({ get: () => '' } as unknown as PrefsApi, index);
 

@@ -3,7 +3,7 @@
  * the stop that ends the speech in progress whichever page started it.
  */
 import type { PageContext } from '../../../container/types';
-import { createAnnouncer, type Announcer } from '../channel/announcer';
+import { createAnnouncer, type Announcer } from './announcer';
 
 export interface Voice {
   speak(text: string, index?: number): void;

@@ -2,8 +2,8 @@
  * The `pageInfo` contract of the titled shells, for the pages that open them: a record
  * with every field present (openers always pass an empty `parameter`), and one way to open it.
  */
-import type { PageParam } from '../../../container/types';
-import type { WindowHelpers } from '../../../lib/loadFun/windows';
+import type { PageParam } from '../../container/types';
+import type { WindowHelpers } from './windows';
 
 export type ShellPath = 'public_win/index' | 'public_win/index_h' | 'public_win/banner' | 'public_win/title';
 

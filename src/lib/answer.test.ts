@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isRecord, listOf, recordOf } from './record';
+import { isRecord, listOf, recordOf } from './answer';
 
 describe('isRecord', () => {
   it.each<[unknown, boolean]>([

@@ -3,7 +3,7 @@
  * while a finger rests on something of its own that swipes sideways (a tab strip, a carousel),
  * so that the gesture does not also switch the main window's tabs.
  */
-import type { Api } from '../../../container/types';
+import type { Api } from '../container/types';
 
 /** The frame group the main window opens its home frames in. */
 export const HOME_GROUP = 'group';

@@ -9,13 +9,13 @@ import { promptText, replaceWithServerNews } from '../../../lib/DefaultNews';
 import type { LoadFun } from '../../../lib/loadFun';
 import { DEFAULT_ANIMATION } from '../../../lib/loadFun/windows';
 import type { SessionRow } from '../../../lib/db/sessionRow';
-import { RECORD_ROOT } from '../../app/index/recording';
-import { dataOf, isRecord, msgOf, segment } from '../home_common/answer';
-import type { Send } from '../home_common/request';
-import type { Voice } from '../home_common/voice';
-import { pageInfo } from '../../public_win/shell/pageInfo';
+import { recordOf } from '../../../lib/answer';
+import { newestWins, oneAtATime } from '../../../lib/race';
+import { RECORD_ROOT } from '../../../lib/recordingPaths';
+import { pageInfo } from '../../../lib/loadFun/pageInfo';
+import type { Voice } from '../channel/voice';
+import { deviceBody, type DispatchRequests, type DriverRecord, type ListenRecord } from '../requests';
 import { createPermissionGate, type PermissionGate } from './permissions';
-import { storedPosition } from './position';
 
 export const TICK_MS = 60_000;
 
@@ -33,7 +33,7 @@ export interface DutyPageState {
 
 export interface DutyDeps {
   lf: Pick<LoadFun, 'openWin' | 'msg'>;
-  send: Send;
+  requests: DispatchRequests;
   session: Pick<SessionRow, 'get' | 'update'>;
   voice: Voice;
   state: DutyPageState;
@@ -52,27 +52,21 @@ export function listenstatustext(state: unknown): string {
 }
 
 /** The driver record's `status`: 3 and 4 mean on duty on the server. */
-export const recordOnDuty = (record: Record<string, unknown>) => [3, 4].includes(Number(record.status));
+export const recordOnDuty = (record: DriverRecord) => [3, 4].includes(Number(record.status));
 
 const emptyList = (value: unknown) => !Array.isArray(value) || value.length === 0;
 
-/** The device id the server takes: its last 32 characters. */
-export const deviceIdOf = (id: string) => (id.length > 32 ? id.slice(-32) : id);
-
 export function createDutySwitch(ctx: PageContext, deps: DutyDeps) {
-  const { api, settings, timers } = ctx;
-  const { lf, send, session, voice, state } = deps;
-  const base = settings.testUrl_transport;
+  const { api, timers } = ctx;
+  const { lf, requests, session, voice, state } = deps;
   const permissions = deps.permissions ?? createPermissionGate(ctx);
-  const userId = () => String(session.get('userId') ?? '');
 
   // One attempt of the footer button at a time: a second tap while one runs does nothing.
-  let attempt = false;
-  // Bumped by every change of the duty state made here, so that a restore sent before
-  // the change cannot undo it when its answer comes back late.
-  let dutyVersion = 0;
-  let restoreTicket = 0;
-  let restoreApplied = 0;
+  const locks = oneAtATime();
+  // Restores answer out of order: the newest one counts. Every change of the duty state
+  // made here resets the duty state's kind, so that a restore sent before the change
+  // cannot undo it when its answer comes back late.
+  const newest = newestWins();
 
   const progress = (title: string) => api.ui.showProgress({ title, text: '请稍后...', modal: false });
   const hideProgress = () => api.ui.hideProgress();
@@ -98,29 +92,16 @@ export function createDutySwitch(ctx: PageContext, deps: DutyDeps) {
     session.update({ listenstatus: value });
   }
 
-  function deviceBody(type: 0 | 1) {
-    const position = storedPosition(api.storage);
-    return {
-      areaCode: 0,
-      bindingDriver: userId(),
-      deviceId: deviceIdOf(String(api.device.deviceId ?? '')),
-      location: position ? { latitude: position.lat, longitude: position.lon } : {},
-      plateNumber: String(session.get('plateNumber') ?? ''),
-      type,
-    };
-  }
-
   /** The binding call. */
-  const binding = (type: 0 | 1) => send(`${base}transport/device/binding`, '设备绑定', deviceBody(type), 'POST');
+  const binding = (type: 0 | 1) => requests.binding(deviceBody(ctx, session, type));
   /** The listen call. */
-  const deviceBinding = (type: 0 | 1) => send(`${base}transport/device/listen`, '司机听单', deviceBody(type), 'POST');
+  const deviceBinding = (type: 0 | 1) => requests.listen(deviceBody(ctx, session, type));
 
   /** The listen-mode record, or undefined when the read failed or brought none. */
-  async function lisstenorder(): Promise<{ answered: boolean; record?: Record<string, unknown> }> {
-    const outcome = await send(`${base}transport/driver/listenOrder?driverId=${segment(userId())}`, '司机听单模式配置', {}, 'GET');
-    if (!outcome.answered) return { answered: false };
-    const record = dataOf(outcome.answer);
-    return { answered: true, record: isRecord(record) ? record : undefined };
+  async function lisstenorder(): Promise<{ answered: boolean; record?: ListenRecord }> {
+    const sent = await requests.listenMode();
+    if (!sent.answered) return { answered: false };
+    return { answered: true, record: recordOf(sent.data) };
   }
 
   const openPatternWindow = () => lf.openWin('pattern', 'product/pattern/pattern_win', {}, true, false, undefined, DEFAULT_ANIMATION);
@@ -135,24 +116,24 @@ export function createDutySwitch(ctx: PageContext, deps: DutyDeps) {
   }
 
   function fetchPrompts() {
-    void send(`${base}transport/dispatchconfig/driver/mesconf`, '播报配置', {}, 'GET').then((outcome) => {
-      if (!outcome.answered) {
+    void requests.prompts().then((sent) => {
+      if (!sent.answered) {
         hideProgress();
         return;
       }
-      if (outcome.status === 200) replaceWithServerNews(api.prefs, dataOf(outcome.answer));
+      if (sent.status === 200) replaceWithServerNews(api.prefs, sent.data);
     });
   }
 
   function wentOnDuty() {
-    dutyVersion += 1;
+    newest.reset('dutyState');
     writeDuty(1);
     setT();
   }
 
   /** The end of going off duty, also when forced. */
   function wentOffDuty() {
-    dutyVersion += 1;
+    newest.reset('dutyState');
     voice.stop();
     state.listenstatus = 0;
     deps.getPlatform();
@@ -166,9 +147,9 @@ export function createDutySwitch(ctx: PageContext, deps: DutyDeps) {
    * answer the page shows off duty, never "on duty" unless the server said so.
    */
   async function showServerState() {
-    const outcome = await send(`${base}transport/driver/selectByDriverId/${segment(userId())}`, '司机信息', {}, 'GET');
-    const record = outcome.answered && outcome.status === 200 ? dataOf(outcome.answer) : undefined;
-    const onServer = isRecord(record) && recordOnDuty(record);
+    const sent = await requests.driverRecord('司机信息');
+    const record = sent.answered && sent.status === 200 ? recordOf(sent.data) : undefined;
+    const onServer = record !== undefined && recordOnDuty(record);
     if (onServer && !isOnDuty(state.listenstatus)) {
       wentOnDuty();
       deps.underwayOrder();
@@ -215,7 +196,7 @@ export function createDutySwitch(ctx: PageContext, deps: DutyDeps) {
       return;
     }
     if (listen.status === 203) deps.underwayOrder();
-    else if (listen.status === 210) await api.ui.alert({ msg: msgOf(listen.answer), buttons: ['确定'] });
+    else if (listen.status === 210) await api.ui.alert({ msg: listen.msg, buttons: ['确定'] });
   }
 
   /** A reminder of a missing document; answers true when the driver goes on without it. */
@@ -229,7 +210,7 @@ export function createDutySwitch(ctx: PageContext, deps: DutyDeps) {
     return true;
   }
 
-  async function goOnDuty(record: Record<string, unknown> | undefined) {
+  async function goOnDuty(record: ListenRecord | undefined) {
     progress('接单检测中！');
     fetchPrompts();
     if (!record) {
@@ -254,12 +235,12 @@ export function createDutySwitch(ctx: PageContext, deps: DutyDeps) {
       await permissions.askFor(missing);
       return;
     }
-    const summary = await send(`${base}transport/driver/queryById/${segment(userId())}`, '车辆行驾驶证信息', {}, 'GET');
+    const summary = await requests.summary();
     if (!summary.answered || summary.status !== 200) {
       hideProgress();
       return;
     }
-    const flags = isRecord(dataOf(summary.answer)) ? (dataOf(summary.answer) as Record<string, unknown>) : {};
+    const flags = recordOf(summary.data) ?? {};
     if (flags.licenceFlag !== true && !(await reminder(18, { name: 'realName', title: '司机信息', pageName: 'driver', url: 'driver/index' }))) return;
     if (flags.warrantFlag !== true && !(await reminder(19, { name: 'carlistinfo', title: '车辆信息', pageName: 'carlistinfo', url: 'carlistinfo/index' }))) return;
     progress('接单检测中！');
@@ -268,9 +249,7 @@ export function createDutySwitch(ctx: PageContext, deps: DutyDeps) {
 
   /** The large footer button. */
   async function openReceiving() {
-    if (attempt) return;
-    attempt = true;
-    try {
+    await locks.run('attempt', async () => {
       if (state.orderlist.length > 0 && !isOnDuty(state.listenstatus)) {
         await api.ui.alert({ msg: '请先完成订单！', buttons: ['确定'] });
         return;
@@ -279,9 +258,7 @@ export function createDutySwitch(ctx: PageContext, deps: DutyDeps) {
       if (!listenMode.answered) return;
       if (isOnDuty(state.listenstatus)) await listenOrderEnd();
       else await goOnDuty(listenMode.record);
-    } finally {
-      attempt = false;
-    }
+    });
   }
 
   /** Forced off duty, without a word, when a permission the duty needs is missing. */
@@ -296,18 +273,16 @@ export function createDutySwitch(ctx: PageContext, deps: DutyDeps) {
    * `next` runs the rest of the chain; it is called only for an answer that restores.
    */
   function getdevice(next: () => void) {
-    const ticket = ++restoreTicket;
-    const versionAtSend = dutyVersion;
-    void send(`${base}transport/driver/selectByDriverId/${segment(userId())}`, '司机听单状态', {}, 'GET').then((outcome) => {
-      if (!outcome.answered || outcome.status !== 200) return;
-      const record = dataOf(outcome.answer);
-      if (!isRecord(record)) return;
+    const restore = newest.start('restore');
+    const dutyState = newest.start('dutyState');
+    void requests.driverRecord('司机听单状态').then((sent) => {
+      if (!sent.answered || sent.status !== 200) return;
+      const record = recordOf(sent.data);
       // A newer restore has already answered: this one is out of date and its run ends here.
-      if (ticket <= restoreApplied) return;
-      restoreApplied = ticket;
+      if (!record || !restore.apply()) return;
       next();
       // The driver went on or off duty after this read was sent: that change is newer.
-      if (versionAtSend === dutyVersion) {
+      if (dutyState.apply()) {
         const on = recordOnDuty(record);
         writeDuty(on ? 1 : 0);
         if (on) {
@@ -344,7 +319,7 @@ export function createDutySwitch(ctx: PageContext, deps: DutyDeps) {
     getstatisticsData,
     listenstatustext,
     /** whether a footer attempt is running */
-    busy: () => attempt,
+    busy: () => locks.busy('attempt'),
   };
 }
 

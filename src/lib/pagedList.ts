@@ -1,0 +1,156 @@
+/**
+ * A list loaded a page at a time as the driver scrolls: one next page in flight, the page
+ * number moving only when its answer is applied (a refused or failed page is asked again on
+ * the next scroll, never skipped), a reset that drops the answers to every load started
+ * before it, and the footer texts and empty state the list's page shows.
+ *
+ * The list's fields live in the page's own reactive state (`PagedState`), so that its view
+ * binds them like any other field. The page says how one page is fetched; for the common
+ * case (one request, rows and total in its answer) `pageOfAnswer` turns the answer into
+ * the outcome the list applies.
+ */
+import { newestWins, oneAtATime } from './race';
+import type { Sent } from './loadFun';
+
+export interface PagedState<Row> {
+  /** the last page applied (1 after a reset) and the rows asked per page */
+  pageVo: { page: number; rows: number };
+  /** -1 after a reset; the answer's total after a page; 0 after a refused page */
+  total: number;
+  /** the number of rows held (a count of rows, not a page number) */
+  currentPage: number;
+  rows: Row[];
+  /** set by each page applied: whether the total holds more than the pages applied */
+  morePages: boolean;
+  /** off at a reset, on once a page has been applied */
+  loaded: boolean;
+}
+
+/** What fetching one page came to. */
+export type PageOutcome<Row> =
+  /** the page's rows and the total of the whole list */
+  | { kind: 'rows'; rows: Row[]; total: number }
+  /** an answer that is no page: the total becomes 0 (the empty state shows; rows held stay) */
+  | { kind: 'refused' }
+  /** no answer: nothing changes */
+  | { kind: 'failed' }
+  /** nothing was asked (the page's own preconditions): nothing changes */
+  | { kind: 'skipped' };
+
+export interface PageRequest {
+  page: number;
+  rows: number;
+  /** false once a reset has dropped this load: a fetch of several steps stops there */
+  current(): boolean;
+}
+
+export interface PagedListOptions<Row> {
+  state: PagedState<Row>;
+  /** rows per page */
+  rows: number;
+  fetchPage(request: PageRequest): Promise<PageOutcome<Row>>;
+  /** shown by a reset and a next page, hidden when that load ends */
+  loader?: { show(): void; hide(): void };
+  /** whether pages follow the one just applied; default: page × rows below the total */
+  morePages?(applied: { page: number; rows: number; total: number; received: number }): boolean;
+  /** the footer under the rows: `more` while rows are missing, `end` once all are held */
+  footers?: { more: string; end: string };
+  /** shown in place of the rows while the total is 0 or below */
+  empty?: string;
+}
+
+export interface PagedList {
+  /** Back to page 1 (rows emptied, total -1, loaded off), then loads it. */
+  reset(): void;
+  /** The scrolled-to-bottom event: the page after the last one applied, when there is one. */
+  next(): void;
+  /** Loads the page after the last one applied (page 1 until one is). */
+  load(): Promise<void>;
+  /** The footer text under the rows, or undefined when none shows. */
+  footer(): string | undefined;
+  /** Whether the empty state shows. */
+  isEmpty(): boolean;
+  /** The text of the empty state ('' when the page gave none). */
+  emptyText(): string;
+}
+
+const byTotal = ({ page, rows, total }: { page: number; rows: number; total: number }) => page * rows < total;
+
+export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList {
+  const { state } = options;
+  const newest = newestWins();
+  const locks = oneAtATime();
+  const morePages = options.morePages ?? byTotal;
+  let pageLock: ReturnType<typeof locks.take>;
+
+  function apply(page: number, outcome: PageOutcome<Row>) {
+    if (outcome.kind === 'refused') state.total = 0;
+    if (outcome.kind !== 'rows') return;
+    const total = Number.isFinite(outcome.total) ? outcome.total : 0;
+    state.pageVo.page = page;
+    state.total = total;
+    state.loaded = true;
+    state.morePages = morePages({ page, rows: options.rows, total, received: outcome.rows.length });
+    state.rows = page === 1 ? outcome.rows : [...state.rows, ...outcome.rows];
+    state.currentPage = state.rows.length;
+  }
+
+  async function load() {
+    const lock = locks.take('page');
+    if (!lock) return;
+    pageLock = lock;
+    const page = state.loaded ? state.pageVo.page + 1 : 1;
+    const ticket = newest.start('page');
+    let outcome: PageOutcome<Row>;
+    try {
+      outcome = await options.fetchPage({ page, rows: options.rows, current: ticket.current });
+    } catch {
+      outcome = { kind: 'failed' };
+    }
+    lock.release();
+    if (!ticket.apply()) return;
+    options.loader?.hide();
+    apply(page, outcome);
+  }
+
+  return {
+    reset() {
+      options.loader?.show();
+      newest.reset('page');
+      pageLock?.release();
+      state.pageVo.page = 1;
+      state.total = -1;
+      state.loaded = false;
+      state.rows = [];
+      state.currentPage = 0;
+      void load();
+    },
+    next() {
+      if (!state.morePages) return;
+      if (!state.loaded) {
+        options.loader?.hide();
+        return;
+      }
+      if (locks.busy('page')) return;
+      options.loader?.show();
+      void load();
+    },
+    load,
+    footer() {
+      if (!options.footers) return undefined;
+      if (state.rows.length < state.total) return options.footers.more;
+      return state.total > 0 ? options.footers.end : undefined;
+    },
+    isEmpty: () => state.total <= 0,
+    emptyText: () => options.empty ?? '',
+  };
+}
+
+/** One page from a list answer: `read` finds the rows and the total in a 200 answer's `data`. */
+export function pageOfAnswer<T, Row>(sent: Sent<T>, read: (data: T | undefined) => { rows: Row[]; total: unknown } | undefined): PageOutcome<Row> {
+  if (!sent.answered) return { kind: 'failed' };
+  const page = sent.status === 200 ? read(sent.data) : undefined;
+  if (!page) return { kind: 'refused' };
+  const total = Number(page.total);
+  return { kind: 'rows', rows: page.rows, total: Number.isFinite(total) ? total : 0 };
+}

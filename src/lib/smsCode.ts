@@ -1,0 +1,78 @@
+/**
+ * The SMS-code sender of the sign-in, registration and reset pages (and of every later
+ * page that asks for a code), with its 60-second countdown and the code button's label.
+ */
+import type { PageContext } from '../container/types';
+import type { LoadFun } from './loadFun';
+import { createCodeCountdown, regular } from './regular';
+
+export const SMS_COUNT = 60;
+
+/** What the code button reads: idle, once a code has been asked for, and while counting. */
+export interface SmsLabels {
+  idle: string;
+  /** after the first request; the idle text when absent */
+  again?: string;
+  counting(seconds: number): string;
+}
+
+/** "获取验证码", then "请在59秒后重试" while counting. */
+export const RETRY_LABELS: SmsLabels = { idle: '获取验证码', counting: (seconds) => `请在${seconds}秒后重试` };
+/** "获取验证码", "59s" while counting, then "重新获取". */
+export const SECONDS_LABELS: SmsLabels = { idle: '获取验证码', again: '重新获取', counting: (seconds) => `${seconds}s` };
+
+/** The body of the code request. */
+interface CodeRequest {
+  phoneNumber: string;
+}
+
+/** `state.cou` holds the seconds left (0 = idle) for the page to draw. */
+export function createSmsSender(ctx: PageContext, lf: Pick<LoadFun, 'send' | 'msg'>, state: { cou: number }, labels: SmsLabels = RETRY_LABELS) {
+  const countdown = createCodeCountdown({
+    timers: ctx.timers,
+    count: SMS_COUNT,
+    onChange: (current) => {
+      state.cou = current.cou;
+    },
+  });
+
+  /** sendMsg_verificationcode */
+  async function send(phoneNumber: string) {
+    ctx.api.ui.showProgress({ title: '验证码发送中', text: '请稍后...', modal: false });
+    const sent = await lf.send<unknown, CodeRequest>({
+      url: `${ctx.settings.newurl_korvi}auth/accounts/verificationcode`,
+      description: '获取短信验证码',
+      body: { phoneNumber },
+    });
+    // No answer: no message and no countdown, but no indicator left hanging either.
+    ctx.api.ui.hideProgress();
+    if (!sent.answered) return;
+    if (sent.status === 200) {
+      lf.msg('短信验证码发送成功，请注意接收短信');
+      countdown.start();
+    } else if (sent.msg !== '') lf.msg(sent.msg);
+  }
+
+  return {
+    /**
+     * The tap on "获取验证码": a wrong number is told, a tap while the countdown runs does
+     * nothing; otherwise `beforeSend` runs and the code is asked for.
+     */
+    tap(phoneNumber: string, beforeSend?: () => void) {
+      if (!regular.phone(phoneNumber)) {
+        lf.msg('手机号输入有误！');
+        return;
+      }
+      if (countdown.cou > 0) return;
+      beforeSend?.();
+      void send(phoneNumber);
+    },
+    /** The code button's text; `asked`: a code has been asked for before. */
+    label(asked = false): string {
+      if (state.cou > 0) return labels.counting(state.cou);
+      return asked && labels.again ? labels.again : labels.idle;
+    },
+  };
+}
+
+export type SmsSender = ReturnType<typeof createSmsSender>;
