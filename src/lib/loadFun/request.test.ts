@@ -230,6 +230,33 @@ describe('ajax', () => {
   });
 });
 
+describe('send', () => {
+  it('gives the answer as a value: status, data and msg read once', async () => {
+    await setUp();
+    handler = (_req, _body, res) => json(res, { status: '200', data: { n: 1 }, msg: 'ok' });
+    const sent = await layer.send<{ n: number }>({ url: `${base}core/x`, description: '测试', body: { a: 1 }, method: 'get' });
+    expect(sent).toEqual({ answered: true, status: 200, data: { n: 1 }, msg: 'ok', answer: { status: '200', data: { n: 1 }, msg: 'ok' } });
+    expect(seen[0]!.url).toBe('/core/x?a=1');
+  });
+
+  it('gives the failure as a value, and a null data as none', async () => {
+    await setUp();
+    expect(await layer.send({ url: 'http://127.0.0.1:9/core/x', description: '测试' })).toMatchObject({ answered: false, error: { code: 'network' } });
+    handler = (_req, _body, res) => json(res, { status: 500, data: null });
+    expect(await layer.send({ url: `${base}core/x`, description: '测试' })).toMatchObject({ answered: true, status: 500, data: undefined, msg: '' });
+  });
+
+  it('hands an expired answer to the awaiting caller before the logout starts', async () => {
+    await setUp();
+    handler = (_req, _body, res) => json(res, { status: 11002, msg: 'token过期' });
+    const logoutEffects = () => host.effectsOf('request').filter((effect) => String(effect.url).includes('auth/accounts/logout')).length;
+    const sent = await layer.send({ url: `${base}core/x`, description: 'x' });
+    const seenByCaller = logoutEffects();
+    await settle();
+    expect([sent.answered && sent.status, seenByCaller, logoutRequests().length]).toEqual([11002, 0, 1]);
+  });
+});
+
 describe('forced logout', () => {
   it('on success: toast, events, login 2, restart 800 ms later', async () => {
     await setUp();

@@ -8,6 +8,7 @@ import { recreateSessionTable } from '../../../lib/db/sessionRow';
 import { isEmpty } from '../../../lib/isEmpty';
 import { loadFun, type Answered } from '../../../lib/loadFun';
 import { recordOf } from '../../../lib/answer';
+import { newestWins } from '../../../lib/race';
 import { md5 } from '../../../lib/crypto';
 import { regular } from '../../../lib/regular';
 import { rememberedSignIn } from '../shared/remembered';
@@ -56,21 +57,20 @@ export function createModel(ctx: PageContext) {
   });
   const sms = createSmsSender(ctx, lf, state);
 
-  // Each page start gets a new generation; a registration answer of an older one is dropped,
-  // so that the re-created table never gets a second row.
-  let generation = 0;
+  // Each page start is a reset: the answers to what an older start asked (its registration,
+  // the remembered password) are dropped, so that the re-created table never gets a second row.
+  const newest = newestWins();
   let registration: Promise<boolean> = Promise.resolve(false);
 
   const startRegistration = () => {
-    const mine = generation;
-    registration = registerApp(ctx, lf, row, { isCurrent: () => mine === generation });
+    const ticket = newest.start('registration');
+    registration = registerApp(ctx, lf, row, { isCurrent: ticket.apply });
     return registration;
   };
 
   /** init: the page start, run at creation and again after a refused password sign-in. */
   function init() {
-    generation += 1;
-    const mine = generation;
+    newest.reset();
     recreateSessionTable(row.store);
     api.storage.clear();
     const accon = remembered.read();
@@ -78,8 +78,9 @@ export function createModel(ctx: PageContext) {
       state.mobile = accon.phoneNumber;
       state.checkeds = accon.checkeds;
       if (accon.checkeds) {
+        const ticket = newest.start('password');
         void remembered.password(accon.phoneNumber).then((password) => {
-          if (password !== undefined && mine === generation) state.password = password;
+          if (password !== undefined && ticket.apply()) state.password = password;
         });
       }
     }
@@ -91,10 +92,10 @@ export function createModel(ctx: PageContext) {
    * wait for the registration under way, and ask once more when it failed.
    */
   function withSessionRow(send: () => unknown, unavailable: () => void, retried = false) {
-    const mine = generation;
+    const start = newest.start('start');
     void registration.then((ready) => {
       // The page started afresh meanwhile: go by its own registration instead.
-      if (mine !== generation) return withSessionRow(send, unavailable, retried);
+      if (!start.current()) return withSessionRow(send, unavailable, retried);
       if (ready && hasAccessCode(row)) return send();
       if (retried) return unavailable();
       void startRegistration().then(() => withSessionRow(send, unavailable, true));

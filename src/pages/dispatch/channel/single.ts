@@ -12,6 +12,7 @@ import { hmacSha1Base64 } from '../../../lib/crypto';
 import { openSessionRow } from '../../../lib/db/sessionRow';
 import { deepCompare } from '../../../lib/regular';
 import { codeOf, isRecord, recordOf, type Body } from '../../../lib/answer';
+import { newestWins, type Ticket } from '../../../lib/race';
 import type { BrokerSettings } from '../../../lib/settings';
 import { createAnnouncer } from './announcer';
 
@@ -108,8 +109,16 @@ export function createSingle(ctx: PageContext, options: SingleOptions = {}) {
   /** set only when the app itself closes the channel: no reconnect after that */
   let onConnectionLostT = false;
   let state: ChannelState = 'idle';
-  /** bumped for every client; events of an older client are ignored */
-  let attempt = 0;
+  // Every client is a request of kind "client", started after a reset: the events of an
+  // older client (a late connect, message or close) are never applied.
+  const clients = newestWins();
+  let attempt: Ticket = clients.start('client');
+  clients.reset();
+  const nextAttempt = () => {
+    clients.reset();
+    attempt = clients.start('client');
+    return attempt;
+  };
   let connectTimer: number | undefined;
   let reconnectTimer: number | undefined;
 
@@ -127,9 +136,10 @@ export function createSingle(ctx: PageContext, options: SingleOptions = {}) {
   };
 
   /** A connect that failed or timed out, or a connection that was lost: the same way back. */
-  const failed = (mine: number) => {
-    if (mine !== attempt) return;
-    attempt += 1;
+  const failed = (mine: Ticket) => {
+    if (!mine.apply()) return;
+    // This client is done: a second close or error of it must not connect twice.
+    clients.reset();
     timers.clearTimeout(connectTimer);
     connectTimer = undefined;
     endClient(true);
@@ -138,8 +148,7 @@ export function createSingle(ctx: PageContext, options: SingleOptions = {}) {
   };
 
   function getInstance(forUser: unknown, _ignored?: unknown) {
-    attempt += 1;
-    const mine = attempt;
+    const mine = nextAttempt();
     // The broker admits one connection per client id: two live clients would push each other off.
     endClient(true);
     timers.clearTimeout(reconnectTimer);
@@ -153,7 +162,7 @@ export function createSingle(ctx: PageContext, options: SingleOptions = {}) {
     connectTimer = timers.setTimeout(() => failed(mine), CONNECT_TIMEOUT_MS);
     signatureLogin(broker, clientId).then(
       ({ username, password }) => {
-        if (mine !== attempt) return;
+        if (!mine.apply()) return;
         let client: MqttClient;
         try {
           client = connectClient(brokerUrl(broker), {
@@ -175,13 +184,13 @@ export function createSingle(ctx: PageContext, options: SingleOptions = {}) {
         }
         mqtt = client;
         client.on('connect', () => {
-          if (mine !== attempt) return;
+          if (!mine.apply()) return;
           timers.clearTimeout(connectTimer);
           connectTimer = undefined;
           onConnect(mine);
         });
         client.on('message', (destinationName, payload) => {
-          if (mine !== attempt) return;
+          if (!mine.apply()) return;
           onMessageArrived({ destinationName, payloadString: decoder.decode(payload) });
         });
         client.on('close', () => failed(mine));
@@ -194,7 +203,7 @@ export function createSingle(ctx: PageContext, options: SingleOptions = {}) {
     );
   }
 
-  function onConnect(mine = attempt) {
+  function onConnect(mine: Ticket = attempt) {
     log('链接成功');
     const client = mqtt;
     if (!client) return;
@@ -202,7 +211,7 @@ export function createSingle(ctx: PageContext, options: SingleOptions = {}) {
     if (pending === 0) state = 'subscribed';
     for (const entry of topic) {
       client.subscribe(entry.topic, { qos: 0 }, () => {
-        if (mine !== attempt) return;
+        if (!mine.apply()) return;
         pending -= 1;
         if (pending === 0) state = 'subscribed';
       });
@@ -302,7 +311,7 @@ export function createSingle(ctx: PageContext, options: SingleOptions = {}) {
 
   function closeClick() {
     onConnectionLostT = true;
-    attempt += 1;
+    clients.reset();
     timers.clearTimeout(connectTimer);
     timers.clearTimeout(reconnectTimer);
     connectTimer = undefined;

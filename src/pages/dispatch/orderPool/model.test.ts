@@ -180,7 +180,7 @@ describe('paging', () => {
     expect(listBodies()).toHaveLength(2);
   });
 
-  it('a refused later page sets the total to 0 and keeps the rows held', async () => {
+  it('a refused later page sets the total to 0, keeps the rows held and is asked again', async () => {
     const { page, model } = await openPool(
       platform({ list: (body) => (body.pageVo.page === 1 ? answer(200, { data: rows(1, 10), total: 30 }) : answer(500, null, 'busy')) }).handler,
     );
@@ -189,6 +189,10 @@ describe('paging', () => {
     await host.idle();
     expect(model.state.total).toBe(0);
     expect(model.state.rows).toHaveLength(10);
+    // the refused page is asked again, never skipped
+    host.fire('scrolltobottom', undefined, page);
+    await host.idle();
+    expect(listBodies().map((body) => body.pageVo.page)).toEqual([1, 2, 2]);
   });
 
   it('a second bottom event while a page loads asks for no further page', async () => {
