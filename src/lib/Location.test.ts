@@ -2,27 +2,29 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost } from '../../test/host';
 import type { MemoryHost, MemoryPage } from '../container/memory/host';
 import type { HttpRequest, HttpResult } from '../container/types';
-import { routes as allRoutes } from '../pages/routes';
+import { BLANK_PAGE } from '../../test/pages';
+import { fakePlatform, later, type Route } from '../../test/platform';
 import { Location } from './Location';
 
 let host: MemoryHost;
 let page: MemoryPage;
 let requests: HttpRequest[];
-let answer: HttpResult | Promise<HttpResult>;
+let answer: Route;
 const row: Record<string, unknown> = {};
 
 const NOW = new Date('2024-05-01T08:00:00Z').getTime();
 
 const start = async (device: Record<string, string> = {}) => {
+  const stand = fakePlatform({}, { unrouted: (request) => (typeof answer === 'function' ? answer(request) : answer) });
   host = await createTestHost({
-    routes: { 'demo/index': allRoutes['demo/index']! },
+    routes: {},
     device,
     http: (request) => {
       requests.push(request);
-      return answer;
+      return stand.handler(request);
     },
   });
-  page = await host.launch('demo/index', 'main');
+  page = await host.launch(BLANK_PAGE, 'main');
   return Location(page.ctx!, { session: { get: (column) => row[column] } });
 };
 const navi = () => host.control('modulenavikeep');
@@ -106,10 +108,9 @@ describe('position fixes', () => {
   });
 
   it('sends one report for the two fixes of one getMineLocation, however late the answer comes', async () => {
-    let answerReport!: () => void;
-    answer = new Promise<HttpResult>((resolve) => {
-      answerReport = () => resolve({ ok: true, statusCode: 200, data: { status: 200 } });
-    });
+    const report = later<HttpResult>();
+    const answerReport = () => report.resolve({ ok: true, statusCode: 200, data: { status: 200 } });
+    answer = () => report.promise;
     const location = await start();
     host.storage.set('LocationsStatusTime', JSON.stringify(NOW - 9000));
     location.getMineLocation();

@@ -4,6 +4,7 @@ import { testSettings } from '../../test/settings';
 import type { MemoryHost } from '../container/memory/host';
 import type { PageContext } from '../container/types';
 import { goaddress, NO_MAP_APP } from './goaddress';
+import { BLANK_PAGE } from '../../test/pages';
 
 const SYSTEM_MAP = 'http://maps.apple.com/';
 const start = { lat: 30.2906, lon: 120.2127, name: '杭州东站' };
@@ -16,7 +17,7 @@ async function phone(systemType: 'ios' | 'android', installed: string[], withSys
   const settings = withSystemMap ? testSettings() : testSettings({ system_map_url: '' });
   host = await createTestHost({ settings, device: { systemType } });
   host.control('apps').setInstalled(installed);
-  return (await host.launch('demo/index', 'main')).ctx!;
+  return (await host.launch(BLANK_PAGE, 'main')).ctx!;
 }
 
 /** Runs the chooser and answers its action sheet with the given 1-based index. */

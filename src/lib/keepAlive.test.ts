@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost } from '../../test/host';
 import type { MemoryHost, MemoryPage } from '../container/memory/host';
-import { routes as allRoutes } from '../pages/routes';
 import { createKeepAlive, KEEP_ALIVE_CLIP } from './keepAlive';
+import { BLANK_PAGE } from '../../test/pages';
 
 let host: MemoryHost;
 let page: MemoryPage;
@@ -14,8 +14,8 @@ const NOW = new Date('2024-05-01T08:00:00Z').getTime();
 const MINUTE = 60000;
 
 const start = async (storage: Record<string, unknown> = {}, prefs: Record<string, string> = { startPlayType: '1' }) => {
-  host = await createTestHost({ routes: { 'demo/index': allRoutes['demo/index']! }, prefs, storage });
-  page = await host.launch('demo/index', 'main');
+  host = await createTestHost({ routes: {}, prefs, storage });
+  page = await host.launch(BLANK_PAGE, 'main');
   const loop = createKeepAlive(page.ctx!, { layer, location, session: { get: (column) => row[column] } });
   loop.getlo();
   return loop;

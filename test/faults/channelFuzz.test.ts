@@ -6,6 +6,7 @@
  */
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { createTestHost } from '../host';
+import { fakePlatform, HOLD } from '../platform';
 import type { MemoryHost, MemoryPage } from '../../src/container/memory/host';
 import { createSingle, type Single } from '../../src/pages/dispatch/channel/single';
 import { POPUP_PAGE, POPUP_WINDOW } from '../../src/pages/dispatch/alert/hasnewOrder';
@@ -128,7 +129,7 @@ let single: Single;
 
 beforeEach(async () => {
   // Requests stay unanswered: the start-up chain waits, the channel and the alert are what is tested.
-  host = await createTestHost({ prefs: { login: '1' }, http: () => new Promise(() => undefined) });
+  host = await createTestHost({ prefs: { login: '1' }, http: fakePlatform({}, { unrouted: HOLD }).handler });
   entry = await host.launch('index', 'root');
   await host.idle();
   main = host.page('main')!;

@@ -5,11 +5,13 @@
  */
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { createTestHost } from '../host';
+import { fakePlatform, HOLD } from '../platform';
 import type { MemoryHost } from '../../src/container/memory/host';
 import type { PageContext } from '../../src/container/types';
 import { openSessionRow, recreateSessionTable, SESSION_DATABASE, SESSION_TABLE, type SessionRow, type SessionUpdate } from '../../src/lib/db/sessionRow';
 import { openSession } from '../../src/lib/loadFun/session';
 import { storeToken, writeFirstRow } from '../../src/pages/account/shared/session';
+import { BLANK_PAGE } from '../pages';
 
 const NASTY = [
   `a'b"c\`d`,
@@ -51,8 +53,8 @@ const stable = () => {
 };
 
 beforeEach(async () => {
-  host = await createTestHost({ http: () => new Promise(() => undefined) });
-  ctx = (await host.launch('demo/index', 'main')).ctx!;
+  host = await createTestHost({ http: fakePlatform({}, { unrouted: HOLD }).handler });
+  ctx = (await host.launch(BLANK_PAGE, 'main')).ctx!;
   row = openSessionRow(ctx);
   seed();
 });

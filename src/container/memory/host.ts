@@ -22,14 +22,25 @@ import { ContainerError } from '../types';
 import type { RouteTable } from '../page';
 import { isRemoteUrl } from '../page';
 import { createPageTimers } from '../timers';
-import { createEventQueue, createWindowStack, deliverEvent, pageListeners, routeContainerEvent, waitIdle, type HostPage } from '../hostCore';
+import { createEventQueue, createWindowStack, deliverEvent, pageListeners, routeContainerEvent, type HostPage } from '../hostCore';
+import { createHostWork } from './idle';
 import type { Effect, MemoryControls, MemoryModule, ModuleEnv, ModuleScope } from '../modules/scope';
 import { guardWith } from '../modules/scope';
 import { memoryModules } from '../modules/memory';
 import { createFetchHttp } from '../http/fetchHttp';
 import type { Settings } from '../../lib/settings';
 
-export type HttpHandler = (request: HttpRequest) => HttpResult | Promise<HttpResult>;
+/** An answer that waits on the test (it releases it when it wants): `idle()` does not wait for it. */
+export interface HeldAnswer {
+  held: Promise<HttpResult>;
+}
+
+export type HttpHandler = (request: HttpRequest) => HttpResult | Promise<HttpResult> | HeldAnswer;
+
+export const holdAnswer = (answer: Promise<HttpResult>): HeldAnswer => ({ held: answer });
+
+const isHeld = (reply: HttpResult | Promise<HttpResult> | HeldAnswer): reply is HeldAnswer =>
+  typeof reply === 'object' && reply !== null && 'held' in reply && reply.held instanceof Promise;
 
 export interface MemoryHostOptions {
   settings: Settings;
@@ -43,6 +54,8 @@ export interface MemoryHostOptions {
   dialogAnswer?: (dialog: PendingDialog) => number | undefined;
   /** echo the app's log lines to the console */
   echoLog?: boolean;
+  /** how long `idle()` waits for a request that should answer by itself before it fails */
+  idleDeadlineMs?: number;
 }
 
 export interface PendingDialog {
@@ -104,7 +117,11 @@ export interface MemoryHost {
   playing(): string | undefined;
   setHttp(handler: HttpHandler | undefined): void;
   control<K extends keyof MemoryControls>(id: K): MemoryControls[K];
-  /** Waits until every page load and event delivery under way has finished. */
+  /**
+   * Waits until the host has finished what it finishes by itself (page loads, requests with
+   * an answer to give, module callbacks due, event deliveries); held answers, open dialogs and
+   * the clip wait on the test. Fails when that never ends.
+   */
   idle(): Promise<void>;
   effectsOf(type: string): Effect[];
   toasts(): string[];
@@ -127,7 +144,7 @@ export async function createMemoryHost(options: MemoryHostOptions): Promise<Memo
   const dialogs: PendingDialog[] = [];
   const stack = createWindowStack<MemoryPage, WindowRecord>();
   const { windows, allPages, findWindow, windowOf, findPage } = stack;
-  const pending = new Set<Promise<unknown>>();
+  const work = createHostWork(options.idleDeadlineMs);
   const events = createEventQueue();
   let nextPageId = 1;
   let httpHandler: HttpHandler | undefined = options.http;
@@ -163,6 +180,7 @@ export async function createMemoryHost(options: MemoryHostOptions): Promise<Memo
 
   /** Each listener receives its own copy, as a page in another realm would. */
   const enqueue = (targets: () => MemoryPage[], name: string, payload: Payload) => {
+    if (!work.admitEvent()) return;
     const copy = jsonCopy(payload);
     events.push(() => deliverEvent(targets(), name, () => jsonCopy(copy), log));
   };
@@ -228,8 +246,8 @@ export async function createMemoryHost(options: MemoryHostOptions): Promise<Memo
         record({ type: 'pageError', path, error: String(error) });
         log(`page error ${path}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
       })
-      .finally(() => pending.delete(loading));
-    pending.add(loading);
+      ;
+    work.track(loading, `the page ${path}`);
     return page;
   };
 
@@ -411,7 +429,9 @@ export async function createMemoryHost(options: MemoryHostOptions): Promise<Memo
       http: {
         request(request) {
           record({ type: 'request', page: page.path, method: request.method, url: request.url, headers: { ...request.headers }, body: request.body.kind === 'json' ? request.body.text : request.body.kind });
-          const answer = Promise.resolve(httpHandler ? httpHandler(request) : realHttp.request(request));
+          const reply = httpHandler ? httpHandler(request) : realHttp.request(request);
+          const answer = Promise.resolve(isHeld(reply) ? reply.held : reply);
+          if (!isHeld(reply)) work.track(answer, `${request.method} ${request.url}`);
           // Never hand an answer to a page that has closed meanwhile.
           return new Promise<HttpResult>((resolve) => {
             void answer.then((result) => {
@@ -468,7 +488,7 @@ export async function createMemoryHost(options: MemoryHostOptions): Promise<Memo
     return { winName: page.winName, frameName: page.frameName, path: page.path };
   }
 
-  const idle = () => waitIdle(pending, events);
+  const idle = () => work.idle(events);
 
   const hostObject: MemoryHost = {
     settings,

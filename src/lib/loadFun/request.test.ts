@@ -1,10 +1,13 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryHost, type MemoryHost } from '../../container/memory/host';
+import type { MemoryHost } from '../../container/memory/host';
+import { createTestHost } from '../../../test/host';
+import { seedSession } from '../../../test/session';
 import { testSettings } from '../../../test/settings';
 import { createRequestLayer, createUploader, isPlatformAddress, type RequestLayer } from './request';
 import type { SessionAccess } from './session';
+import { BLANK_PAGE } from '../../../test/pages';
 
 type Handler = (req: IncomingMessage, body: string, res: ServerResponse) => void;
 
@@ -51,10 +54,11 @@ async function setUp(rowValues: Record<string, unknown> | null = { code: CODE, t
       return true;
     },
   };
-  host = await createMemoryHost({
+  host = await createTestHost({
+    routes: {},
     settings: testSettings({ newurl_korvi: `${base}core/`, testUrl_transport: `${base}transport/` }),
   });
-  const page = await host.launch('demo/index', 'main');
+  const page = await host.launch(BLANK_PAGE, 'main');
   layer = createRequestLayer(page.ctx!, session);
   return page;
 }
@@ -355,12 +359,9 @@ describe('ajaxRequest$img', () => {
 describe('the session row behind the request layer', () => {
   it('reads code, token and platform afresh from the stored row at every call', async () => {
     const { createRequestLayer: create } = await import('./request');
-    const { createSessionStore } = await import('../db/apiDB');
-    const { openSessionRow, recreateSessionTable, SESSION_TABLE } = await import('../db/sessionRow');
+    const { openSessionRow } = await import('../db/sessionRow');
     const page = await setUp();
-    const store = createSessionStore(page.ctx!.api);
-    recreateSessionTable(store);
-    store.apiDB(SESSION_TABLE).insert({ code: CODE, token: TOKEN, Platform: 'P9', listenstatus: 0, meappid: page.ctx!.settings.meappid });
+    seedSession(host, { code: CODE, token: TOKEN, Platform: 'P9', listenstatus: 0 }, { defaults: false });
     const real = create(page.ctx!);
     await new Promise((resolve) => real.ajax(`${base}core/x`, 'x', {}, resolve));
     openSessionRow(page.ctx!).update({ token: 'TOKEN-second-call' });

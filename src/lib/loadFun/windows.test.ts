@@ -3,6 +3,7 @@ import { createTestHost } from '../../../test/host';
 import type { MemoryHost } from '../../container/memory/host';
 import { isEmpty } from '../isEmpty';
 import { windowHelpers, type WindowHelpers } from './windows';
+import { BLANK_PAGE } from '../../../test/pages';
 
 describe('isEmpty', () => {
   it.each([
@@ -30,16 +31,16 @@ describe('window helpers', () => {
   let helpers: WindowHelpers;
   beforeEach(async () => {
     host = await createTestHost();
-    const page = await host.launch('demo/index', 'main');
+    const page = await host.launch(BLANK_PAGE, 'main');
     helpers = windowHelpers(page.ctx!);
   });
   afterEach(() => host.close());
 
   it('opens a window with the app defaults', () => {
-    helpers.openWin('w', 'demo/index');
+    helpers.openWin('w', BLANK_PAGE);
     expect(host.effectsOf('openWin').at(-1)).toMatchObject({
       name: 'w',
-      url: 'demo/index',
+      url: BLANK_PAGE,
       pageParam: {},
       reload: false,
       animation: { subType: 'from_right', duration: 500 },
@@ -47,7 +48,7 @@ describe('window helpers', () => {
   });
 
   it('opens a frame over the whole window unless a rectangle is given', () => {
-    helpers.openFrame('f', 'demo/index');
+    helpers.openFrame('f', BLANK_PAGE);
     expect(host.effectsOf('openFrame').at(-1)).toMatchObject({ name: 'f', rect: { x: 0, y: 0, w: 'auto', h: 'auto' }, pageParam: {} });
   });
 
@@ -99,7 +100,7 @@ describe('SetstatusBarStyle', () => {
     ['android' as const, 31, 31],
   ])('on %s with a status bar of %s px pads the header by %s px', async (systemType, statusBarHeight, padding) => {
     const host = await createTestHost({ device: { systemType, statusBarHeight } });
-    const page = await host.launch('demo/index', 'main');
+    const page = await host.launch(BLANK_PAGE, 'main');
     expect(windowHelpers(page.ctx!).SetstatusBarStyle()).toBe(padding);
     host.close();
   });

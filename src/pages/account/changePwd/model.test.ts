@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost } from '../../../../test/host';
 import type { MemoryHost } from '../../../container/memory/host';
 import { md5 } from '../../../lib/crypto';
-import { openedWindows, platform, seedSession } from '../shared/testkit';
+import { openedWindows, platform, seedSignedIn } from '../../../../test/account';
 import type { ChangePwdModel } from './model';
 
 const PASSWORD_PATH = 'auth/access/passWord';
@@ -15,7 +15,7 @@ beforeEach(async () => {
   vi.useFakeTimers();
   stand = platform({ [`PUT ${PASSWORD_PATH}`]: () => ({ status: 200 }), 'POST auth/accounts/logout': () => ({ status: 200 }) });
   host = await createTestHost({ http: stand.handler });
-  seedSession(host, { PhoneNumber: '13812345678' });
+  seedSignedIn(host, { PhoneNumber: '13812345678' });
   model = (await host.openPage('changePwd/index', {}, 'changePwd')).model as ChangePwdModel;
 });
 afterEach(() => {

@@ -2,17 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost } from '../../../../test/host';
 import type { MemoryHost, MemoryPage } from '../../../container/memory/host';
 import { md5 } from '../../../lib/crypto';
-import {
-  later,
-  openedWindows,
-  openLoginWindow,
-  platform,
-  REGISTER_PATH,
-  registered,
-  sessionRows,
-  type Route,
-  type RouteAnswer,
-} from '../shared/testkit';
+import { REGISTER_PATH, openLoginWindow, openedWindows, platform, registered, seedSignedIn } from '../../../../test/account';
+import { later, type Route, type Reply as RouteAnswer, FAIL } from '../../../../test/platform';
+import { sessionRows } from '../../../../test/session';
 import type { LoginModel } from './model';
 
 const PHONE = '13812345678';
@@ -64,8 +56,7 @@ describe('page start', () => {
       storage: { TOKENEXPIRETIME: 1, CODEEXPIRETIME: 2, lastPosition: { lat: 1 } },
     });
     // A session left from an earlier run.
-    const { seedSession } = await import('../shared/testkit');
-    seedSession(host, { token: 'OLD', userId: 'u1' });
+    seedSignedIn(host, { token: 'OLD', userId: 'u1' });
     await openLoginWindow(host);
     await host.idle();
 
@@ -82,7 +73,7 @@ describe('page start', () => {
 
   it.each<{ case: string; answer: RouteAnswer }>([
     { case: 'refused', answer: { status: 500, msg: 'no' } },
-    { case: 'unanswered', answer: 'none' },
+    { case: 'unanswered', answer: FAIL },
   ])('a registration $case leaves the table empty and shows nothing', async ({ answer }) => {
     await start({ [`GET ${REGISTER_PATH}`]: () => answer });
     expect(sessionRows(host)).toEqual([]);
@@ -221,7 +212,7 @@ describe('password sign-in', () => {
 
   it.each<{ case: string; answer: RouteAnswer; toast: string }>([
     { case: 'another status shows its msg', answer: { status: 500, msg: '密码错误' }, toast: '密码错误' },
-    { case: 'no answer shows 登录失败', answer: 'none', toast: '登录失败' },
+    { case: 'no answer shows 登录失败', answer: FAIL, toast: '登录失败' },
   ])('$case and forgets the remembered sign-in', async ({ answer, toast }) => {
     const page = await start({ [`POST ${SIGN_IN}`]: () => answer });
     fill(page, { remember: true });
@@ -258,7 +249,7 @@ describe('code sign-in', () => {
   it.each<{ answer: RouteAnswer; toast: string }>([
     { answer: { status: 400, msg: 'x' }, toast: '验证码不正确！' },
     { answer: { status: 500, msg: '请求过于频繁' }, toast: '请求过于频繁' },
-    { answer: 'none', toast: '登录失败' },
+    { answer: FAIL, toast: '登录失败' },
   ])('answer $answer.status shows $toast', async ({ answer, toast }) => {
     const page = await start({ [`POST ${CODE_SIGN_IN}`]: () => answer });
     fill(page, { password: '123456', codeMode: true });
@@ -316,7 +307,7 @@ describe('SMS code', () => {
 
   it.each<{ answer: RouteAnswer; toasts: string[] }>([
     { answer: { status: 500, msg: '发送太频繁' }, toasts: ['发送太频繁'] },
-    { answer: 'none', toasts: [] },
+    { answer: FAIL, toasts: [] },
   ])('without status 200 there is no countdown ($answer)', async ({ answer, toasts }) => {
     const page = await start({ [`POST ${SMS}`]: () => answer });
     const m = model(page);
@@ -362,7 +353,7 @@ describe('the sign-in and the app registration', () => {
   });
 
   it('when the registration fails again nothing is sent and the driver is told', async () => {
-    const page = await start({ [`GET ${REGISTER_PATH}`]: () => 'none' });
+    const page = await start({ [`GET ${REGISTER_PATH}`]: () => FAIL });
     fill(page, { codeMode: true, password: '1234' });
     model(page).login();
     await host.idle();

@@ -3,7 +3,9 @@ import { createTestHost } from '../../../../test/host';
 import type { MemoryHost, MemoryPage } from '../../../container/memory/host';
 import { md5 } from '../../../lib/crypto';
 import type { LoginModel } from '../login/model';
-import { later, openedWindows, openLoginWindow, platform, REGISTER_PATH, registered, sessionRows, type Route, type RouteAnswer } from '../shared/testkit';
+import { REGISTER_PATH, openLoginWindow, openedWindows, platform, registered } from '../../../../test/account';
+import { later, type Route, type Reply as RouteAnswer, FAIL } from '../../../../test/platform';
+import { sessionRows } from '../../../../test/session';
 import type { RegisterModel } from './model';
 
 const PHONE = '13812345678';
@@ -103,7 +105,7 @@ describe('registration', () => {
 
   it.each<{ answer: RouteAnswer; toasts: string[] }>([
     { answer: { status: 500, msg: '验证码错误' }, toasts: ['验证码错误'] },
-    { answer: 'none', toasts: [] },
+    { answer: FAIL, toasts: [] },
   ])('a refused or unanswered registration stays on the page ($answer)', async ({ answer, toasts }) => {
     const page = await openRegister({ [`POST ${ACCOUNTS}`]: () => answer });
     fill(page);
@@ -118,7 +120,7 @@ describe('registration', () => {
 
   it('when the sign-in page found no access code, the app is registered before the account', async () => {
     let asked = 0;
-    const page = await openRegister({ [`GET ${REGISTER_PATH}`]: () => (++asked === 1 ? 'none' : { status: 200, data: { appCode: 'HERE', validTime: 5 } }) });
+    const page = await openRegister({ [`GET ${REGISTER_PATH}`]: () => (++asked === 1 ? FAIL : { status: 200, data: { appCode: 'HERE', validTime: 5 } }) });
     expect(sessionRows(host)).toEqual([]);
     fill(page);
     model(page).registerBtn();

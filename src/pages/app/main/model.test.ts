@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost } from '../../../../test/host';
-import type { MemoryHost, MemoryPage } from '../../../container/memory/host';
+import type { HttpHandler, MemoryHost, MemoryPage } from '../../../container/memory/host';
 import type { HttpRequest, HttpResult } from '../../../container/types';
-import { openSessionRow, recreateSessionTable, SESSION_TABLE, type SessionRow } from '../../../lib/db/sessionRow';
+import { openSessionRow, type SessionRow } from '../../../lib/db/sessionRow';
+import { fakePlatform, HOLD, later } from '../../../../test/platform';
+import { seedSession, type SessionSeed } from '../../../../test/session';
 import { KEEP_ALIVE_CLIP } from '../../../lib/keepAlive';
 import { routes as allRoutes } from '../../routes';
 import { routes as appRoutes } from '../routes';
@@ -37,22 +39,25 @@ let row: SessionRow;
 
 let onRequest: ((request: HttpRequest) => void) | undefined;
 
-const handler = (request: HttpRequest): HttpResult | Promise<HttpResult> => {
+const stand = fakePlatform(
+  {
+    'GET auth/platforms/domain': () => answers.platform ?? body({}),
+    'GET organize/users': () => answers.profile ?? body({}),
+    'GET transport/driver/queryById': () => answers.summary ?? body({}),
+  },
+  // renewals and position reports: never answered, they are not what these tests look at
+  { unrouted: HOLD },
+);
+const handler: HttpHandler = (request) => {
   requests.push(request);
   onRequest?.(request);
-  const { pathname } = new URL(request.url);
-  if (pathname.endsWith('/auth/platforms/domain')) return answers.platform ?? body({});
-  if (pathname.endsWith('/organize/users')) return answers.profile ?? body({});
-  if (pathname.includes('/transport/driver/queryById/')) return answers.summary ?? body({});
-  // renewals and position reports: never answered, they are not what these tests look at
-  return new Promise(() => undefined);
+  return stand.handler(request);
 };
 
-const start = async (seed: Record<string, string | number> = {}) => {
+const start = async (seed: SessionSeed = {}) => {
   host = await createTestHost({ routes, http: handler, storage: { TOKENEXPIRETIME: Date.now() + 3600000, CODEEXPIRETIME: Date.now() + 3600000 } });
+  seedSession(host, { AppId: 'app-1', code: 'code-1', token: TOKEN, listenstatus: 0, time: 1, ...seed }, { defaults: false });
   row = openSessionRow({ api: { require: () => host.control('db'), ui: { alert: () => undefined } }, settings: host.settings });
-  recreateSessionTable(row.store);
-  row.store.apiDB(SESSION_TABLE).insert({ AppId: 'app-1', code: 'code-1', token: TOKEN, listenstatus: 0, time: 1, meappid: host.settings.meappid, ...seed });
   const main = await host.launch('main', 'main');
   await settle();
   return main;
@@ -307,10 +312,9 @@ describe('re-runs, logout and the back key', () => {
     const main = await start();
     row.update({ listenstatus: 1 });
     const before = host.group('main', 'group')!.frames.map((frame) => frame.id);
-    let answerPlatform!: () => void;
-    answers.platform = new Promise((resolve) => {
-      answerPlatform = () => resolve(ok({ platformid: 'P1', ownerid: 'O1' }));
-    });
+    const platformAnswer = later<HttpResult>();
+    const answerPlatform = () => platformAnswer.resolve(ok({ platformid: 'P1', ownerid: 'O1' }));
+    answers.platform = platformAnswer.promise;
     main.ctx!.api.events.send('updateUserinfo');
     await settle();
     expect(model(main).state.loaderStatus).toBe(true);
@@ -350,9 +354,7 @@ describe('re-runs, logout and the back key', () => {
 describe('from the entry page', () => {
   it('a stored login "1" lands on the working frames', async () => {
     host = await createTestHost({ routes, http: handler, prefs: { login: '1' } });
-    row = openSessionRow({ api: { require: () => host.control('db'), ui: { alert: () => undefined } }, settings: host.settings });
-    recreateSessionTable(row.store);
-    row.store.apiDB(SESSION_TABLE).insert({ AppId: 'app-1', code: 'code-1', token: TOKEN, listenstatus: 0, time: 1, meappid: host.settings.meappid });
+    seedSession(host, { AppId: 'app-1', code: 'code-1', token: TOKEN, listenstatus: 0, time: 1 }, { defaults: false });
     await host.launch('index');
     await settle();
     expect(host.windowNames()).toEqual(['root', 'main']);

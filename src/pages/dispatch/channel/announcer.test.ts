@@ -3,16 +3,13 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { testSettings } from '../../../../test/settings';
 import { createMemoryHost, type MemoryHost } from '../../../container/memory/host';
-import type { RouteTable } from '../../../container/page';
 import { createAnnouncer, VOICE_CLIP_INDICES, voiceClipPath } from './announcer';
+import { BLANK_PAGE, blankRoutes } from '../../../../test/pages';
 
-const blankRoutes: RouteTable = {
-  'test/blank': { model: async () => ({ createModel: () => ({}) }), view: async () => ({ default: {} }) },
-};
 
 async function setup(systemType: 'android' | 'ios' = 'android') {
   const host = await createMemoryHost({ settings: testSettings(), routes: blankRoutes, device: { systemType } });
-  const ctx = (await host.launch('test/blank', 'main')).ctx!;
+  const ctx = (await host.launch(BLANK_PAGE, 'main')).ctx!;
   return { host, ctx, announcer: createAnnouncer(ctx), tts: host.control('bdTTS'), audio: host.control('audio') };
 }
 
@@ -74,7 +71,7 @@ describe('speak with synthesis available', () => {
     control.announcer.speak('抢单成功！', 9);
     await control.host.idle();
     expect(ops(control.host).slice(-2)).toEqual(['speak', 'stop']);
-    expect(control.audio.playing()).toEqual([{ page: 'test/blank', path: 'res/voice/voice9.mp3' }]);
+    expect(control.audio.playing()).toEqual([{ page: BLANK_PAGE, path: 'res/voice/voice9.mp3' }]);
   });
 });
 

@@ -5,18 +5,16 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startTestBroker, type TestBroker } from '../../../../test/broker';
 import { testSettings } from '../../../../test/settings';
 import { createMemoryHost, type MemoryHost } from '../../../container/memory/host';
-import type { RouteTable } from '../../../container/page';
 import type { PageContext } from '../../../container/types';
 import type { Effect } from '../../../container/modules/scope';
 import { DefaultNews, PROMPT_PREFS_KEY } from '../../../lib/DefaultNews';
-import { openSessionRow, recreateSessionTable, SESSION_TABLE } from '../../../lib/db/sessionRow';
 import type { BrokerSettings } from '../../../lib/settings';
 import { createSingle, LAST_MESSAGE_KEY, type Single } from './single';
+import { BLANK_PAGE, blankRoutes } from '../../../../test/pages';
+import { openSessionRow } from '../../../lib/db/sessionRow';
+import { seedSession } from '../../../../test/session';
 
 const USER = '20230001';
-const blankRoutes: RouteTable = {
-  'test/blank': { model: async () => ({ createModel: () => ({}) }), view: async () => ({ default: {} }) },
-};
 
 /** Waits on real time for something the sockets bring (the channel's own timers may be fake). */
 async function until(what: string, predicate: () => boolean, ms = 4000) {
@@ -46,10 +44,9 @@ async function rig(options: { broker?: Partial<BrokerSettings>; app?: Partial<Br
   const broker = options.broker0 ?? (await startTestBroker({ ...base, ...options.broker }));
   const settings = testSettings({ broker: { ...broker.settings, ...options.broker, ...options.app } });
   const host = await createMemoryHost({ settings, routes: blankRoutes, prefs: options.prefs });
-  const ctx = (await host.launch('test/blank', 'main')).ctx!;
+  const ctx = (await host.launch(BLANK_PAGE, 'main')).ctx!;
+  seedSession(host, { userId: USER, listenstatus: 0 }, { defaults: false });
   const row = openSessionRow({ api: ctx.api, settings });
-  recreateSessionTable(row.store);
-  row.store.apiDB(SESSION_TABLE).insert({ userId: USER, listenstatus: 0, meappid: settings.meappid });
   const attempts: string[] = [];
   const single = createSingle(ctx, {
     connect(url, clientOptions) {
@@ -306,7 +303,7 @@ describe('dispatching', () => {
   async function offline(prefs?: Record<string, string>) {
     const settings = testSettings();
     const host = await createMemoryHost({ settings, routes: blankRoutes, prefs });
-    const ctx = (await host.launch('test/blank', 'main')).ctx!;
+    const ctx = (await host.launch(BLANK_PAGE, 'main')).ctx!;
     // synthesis refused: every prompt plays its packaged clip, which names the index
     host.control('bdTTS').setAuthorised(false);
     return { host, single: createSingle(ctx) };

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { MemoryHost } from '../../../container/memory/host';
 import type { MenuSwitches } from '../../../lib/settings';
 import { testSettings } from '../../../../test/settings';
-import { FAIL, ok, settle, startPage, type Route } from '../home_common/testKit';
+import { FAIL, ok, type Route } from '../../../../test/platform';
+import { startPage } from '../../../../test/home';
 import type { HomeIndexModel } from '../home_index/model';
 import { MENU_ENTRIES, menuProps, menuSwitches, type MenuPageKey } from './menu';
 
@@ -40,7 +41,7 @@ describe('what its entries do', () => {
   it('"设置" hides the menu and opens the settings shell', async () => {
     const { model } = await onDuty();
     host.fire('openCommonhead');
-    await settle(host);
+    await host.idle();
     model.menu.select('setup');
     expect(model.state.menuShown).toBe(false);
     expect(host.effectsOf('openWin').filter((e) => e.name === 'setUp').map((e) => [e.url, e.pageParam, e.reload])).toEqual([
@@ -51,9 +52,9 @@ describe('what its entries do', () => {
   it('"司机录单" shows the progress, closes the menu by event and hands the run types to the page', async () => {
     const { model, calls } = await onDuty();
     host.fire('openCommonhead');
-    await settle(host);
+    await host.idle();
     model.menu.select('face');
-    await settle(host);
+    await host.idle();
     expect(host.effectsOf('showProgress').at(-1)).toMatchObject({ title: '加载中', text: '请稍后...' });
     expect(menuEvents()).toEqual([{ type: true }]);
     expect(model.state.menuShown).toBe(false);
@@ -69,7 +70,7 @@ describe('what its entries do', () => {
   ])('"预约行程" with %s', async (_, listen, toasts) => {
     const { model } = await onDuty(listen);
     model.menu.select('reservation');
-    await settle(host);
+    await host.idle();
     expect(host.toasts()).toEqual(toasts);
     expect(host.effects.filter((e) => e.type === 'showProgress' || e.type === 'hideProgress').at(-1)!.type).toBe('hideProgress');
   });
@@ -80,7 +81,7 @@ describe('what its entries do', () => {
     model.menu.select('carpoo');
     model.menu.select('news');
     model.menu.select('scan');
-    await settle(host);
+    await host.idle();
     expect(menuEvents()).toEqual([{ type: true }]);
     expect(calls.length).toBe(before);
   });

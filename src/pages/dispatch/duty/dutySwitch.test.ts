@@ -5,7 +5,9 @@ import type { PrefsApi } from '../../../container/types';
 import { promptText } from '../../../lib/DefaultNews';
 import { quoteName } from '../../../lib/db/easyDB';
 import { SESSION_DATABASE, SESSION_TABLE } from '../../../lib/db/sessionRow';
-import { FAIL, heldAnswers, ok, sessionValue, settle, startPage, type Route, type RouteReply, type StartOptions } from '../home_common/testKit';
+import { FAIL, heldAnswers, ok, type Route, type Reply as RouteReply } from '../../../../test/platform';
+import { sessionValue } from '../../../../test/session';
+import { startPage, type StartOptions } from '../../../../test/home';
 import type { HomeIndexModel } from '../home_index/model';
 import { PERMISSION_TEXTS } from './permissions';
 import { deviceIdOf } from '../../../lib/device';
@@ -48,7 +50,7 @@ const spoken = (from: number) => since(from).filter((e) => e.type === 'bdTTS' &&
 
 async function tap(model: HomeIndexModel) {
   await model.openReceiving();
-  await settle(host);
+  await host.idle();
 }
 
 const PATTERN = { name: 'pattern', url: 'product/pattern/pattern_win', pageParam: {} };
@@ -321,7 +323,7 @@ describe('going on duty', () => {
     const first = model.openReceiving();
     const second = model.openReceiving();
     await Promise.all([first, second]);
-    await settle(host);
+    await host.idle();
     expect(callsTo(calls, 'transport/driver/listenOrder')).toHaveLength(1);
     expect(callsTo(calls, 'transport/device/binding')).toHaveLength(1);
     // Once it has ended, the next tap works again (and goes off duty).
@@ -451,7 +453,7 @@ describe('restore from the driver record', () => {
     const before = started.calls.length;
     const from = host.effects.length;
     model.refreshChain();
-    await settle(host);
+    await host.idle();
     const made = started.calls.slice(before).filter((call) => call.path.startsWith('transport/device/'));
     expect(made.map((call) => [call.path, call.body.type])).toEqual([
       ['transport/device/listen', 0],
@@ -471,7 +473,7 @@ describe('restore from the driver record', () => {
       answer = reply;
       const before = calls.length;
       model.refreshChain();
-      await settle(host);
+      await host.idle();
       expect(model.state.listenstatus).toBe(1);
       expect(model.state.letsetT).toBeDefined();
       expect(callsTo(calls.slice(before), 'brandextend/')).toHaveLength(0);
@@ -498,7 +500,7 @@ describe('restore from the driver record', () => {
     await flush();
     held.release(1, ok({ status: 2 }));
     await flush();
-    await settle(host);
+    await host.idle();
     expect(model.state.listenstatus).toBe(1);
     expect(callsTo(calls, 'brandextend/driver/carousel')).toHaveLength(1);
   });
@@ -516,7 +518,7 @@ describe('restore from the driver record', () => {
     await model.openReceiving();
     expect(model.state.listenstatus).toBe(1);
     held.release(1, ok({ status: 2 })); // the stale restore
-    await settle(host);
+    await host.idle();
     expect(model.state.listenstatus).toBe(1);
   });
 });
@@ -528,7 +530,7 @@ describe('the online-time tick', () => {
     expect(model.state.statisticsData.sumTime).toBe(10);
     model.refreshChain();
     model.refreshChain();
-    await settle(host);
+    await host.idle();
     await vi.advanceTimersByTimeAsync(TICK_MS * 2);
     expect(model.state.statisticsData.sumTime).toBe(12);
     expect(model.todaySumTime(model.state.statisticsData.sumTime)).toBe('00:12');
@@ -560,7 +562,7 @@ describe('the "模式" button', () => {
     const { model } = await open({ routes, denied, dialogs: [1] });
     const from = host.effects.length;
     await model.openPattern();
-    await settle(host);
+    await host.idle();
     expect(dialogTexts(from)).toEqual(texts);
     expect(windowsOpened(from)).toEqual(opens ? [PATTERN] : []);
   });

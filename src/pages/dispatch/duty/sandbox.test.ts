@@ -13,7 +13,8 @@ import { createMemoryHost, type MemoryHost } from '../../../container/memory/hos
 import type { PrefsApi } from '../../../container/types';
 import { promptText } from '../../../lib/DefaultNews';
 import type { Settings } from '../../../lib/settings';
-import { homeRoutes, seedSession, sessionValue, settle } from '../home_common/testKit';
+import { seedSession, sessionValue } from '../../../../test/session';
+import { homeRoutes } from '../../../../test/home';
 import type { HomeIndexModel } from '../home_index/model';
 
 let sandbox: Sandbox;
@@ -61,7 +62,7 @@ async function quiet(): Promise<void> {
   let seen = -1;
   for (let round = 0; round < 200 && still < 3; round += 1) {
     await new Promise((resolve) => setTimeout(resolve, 15));
-    await settle(host);
+    await host.idle();
     const now = host.effects.length + host.logs.length;
     still = now === seen ? still + 1 : 0;
     seen = now;

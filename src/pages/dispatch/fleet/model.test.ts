@@ -1,8 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost } from '../../../../test/host';
 import type { HttpHandler, MemoryHost } from '../../../container/memory/host';
-import type { HttpRequest, HttpResult } from '../../../container/types';
-import { openSessionRow, recreateSessionTable, SESSION_TABLE, type SessionRow } from '../../../lib/db/sessionRow';
+import type { HttpResult } from '../../../container/types';
+import { openSessionRow, type SessionRow } from '../../../lib/db/sessionRow';
+import { BLANK_PAGE } from '../../../../test/pages';
+import { fakePlatform, later, type PlatformRequest } from '../../../../test/platform';
+import { seedSession } from '../../../../test/session';
 import { AREA_PREF, buildAreaTree } from './areaTree';
 import { enabledBusiness, type FleetModel } from './model';
 
@@ -46,27 +49,27 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const held: Array<{ request: HttpRequest; resolve(result: HttpResult): void }> = [];
+const held: Array<{ request: PlatformRequest; resolve(result: HttpResult): void }> = [];
+const holdFor = (request: PlatformRequest) => {
+  const reply = later();
+  held.push({ request, resolve: reply.resolve });
+  return reply.promise;
+};
 function platform(options: Platform): HttpHandler {
   held.length = 0;
-  const reply = (value: Reply, request: HttpRequest, fallback: HttpResult) => {
-    const result = typeof value === 'function' ? value() : value === undefined ? fallback : value;
-    return result ?? new Promise<HttpResult>((resolve) => held.push({ request, resolve }));
-  };
-  return (request) => {
-    const { url } = request;
-    if (url.includes('transport/driver/selectByDriverId/D1')) return reply(options.record, request, answer(200, NO_FLEET));
-    if (url.includes('transport/part/list?areaCode=')) {
-      const code = decodeURIComponent(url.split('areaCode=')[1] ?? '');
-      return options.fleets?.(code) ?? new Promise<HttpResult>((resolve) => held.push({ request, resolve }));
-    }
-    if (url.includes('transport/vehicle/list')) return reply(options.vehicles, request, answer(200, { content: [car()], total: 1 }));
-    if (url.includes('transport/part/seloectById/')) return reply(options.org, request, answer(200, { organizeId: 'F1', servicePhone: '0571-88886666' }));
-    if (url.includes('transport/driver/addOperateOrg')) return reply(options.join, request, answer(200, null, '加入成功'));
-    if (url.includes('transport/driver/cancelOperateOrg')) return reply(options.leave, request, answer(200, null, '退出成功'));
-    if (url.includes('smart/citycode/querytree')) return answer(200, PROVINCES);
-    return answer(404);
-  };
+  const reply = (value: Reply, fallback: HttpResult) => (request: PlatformRequest) => (typeof value === 'function' ? value() : value === undefined ? fallback : value) ?? holdFor(request);
+  return fakePlatform(
+    {
+      'GET transport/driver/selectByDriverId/D1': reply(options.record, answer(200, NO_FLEET)),
+      'GET transport/part/list': (request) => options.fleets?.(request.query.get('areaCode') ?? '') ?? holdFor(request),
+      'POST transport/vehicle/list': reply(options.vehicles, answer(200, { content: [car()], total: 1 })),
+      'GET transport/part/seloectById': reply(options.org, answer(200, { organizeId: 'F1', servicePhone: '0571-88886666' })),
+      'POST transport/driver/addOperateOrg': reply(options.join, answer(200, null, '加入成功')),
+      'PUT transport/driver/cancelOperateOrg': reply(options.leave, answer(200, null, '退出成功')),
+      'GET smart/citycode/querytree': answer(200, PROVINCES),
+    },
+    { unrouted: answer(404) },
+  ).handler;
 }
 
 const FLEETS = (code: string) =>
@@ -81,10 +84,9 @@ const events = (name: string) => host.effectsOf('event').filter((effect) => effe
 
 async function openFleet(options: Platform, prefs: Record<string, string> = { [AREA_PREF]: JSON.stringify(TREE) }) {
   host = await createTestHost({ http: platform(options), prefs });
+  seedSession(host, { userId: 'D1', operateCode: '330106' }, { defaults: false });
   session = openSessionRow({ api: { require: () => host.control('db'), ui: { alert: () => undefined } }, settings: host.settings });
-  recreateSessionTable(session.store);
-  session.store.apiDB(SESSION_TABLE).insert({ userId: 'D1', operateCode: '330106', meappid: host.settings.meappid });
-  await host.launch('demo/index', 'main');
+  await host.launch(BLANK_PAGE, 'main');
   const page = await host.openPage('product/index', {}, 'product');
   await host.idle();
   return page.model as FleetModel;

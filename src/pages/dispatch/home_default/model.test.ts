@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { MemoryHost } from '../../../container/memory/host';
-import { FAIL, ok, settle, startPage, type Route, type RouteRequest } from '../home_common/testKit';
+import { FAIL, ok, type Route, type PlatformRequest as RouteRequest } from '../../../../test/platform';
+import { startPage } from '../../../../test/home';
 import { BUILT_IN_SLIDE, HOME_GROUP, type HomeDefaultModel } from './model';
 
 let host: MemoryHost;
@@ -101,11 +102,11 @@ describe('help entries and the entry menu', () => {
     host = started.host;
     const model = started.page.model as HomeDefaultModel;
     host.fire('openCommonhead');
-    await settle(host);
+    await host.idle();
     expect(model.state.menuShown).toBe(true);
     expect(Object.entries(model.menuProps()).filter(([, on]) => on).map(([key]) => key)).toEqual(['setup']);
     host.fire('openCommonhead');
-    await settle(host);
+    await host.idle();
     expect(model.state.menuShown).toBe(false);
   });
 });
@@ -120,7 +121,7 @@ describe('a finger on the carousel', () => {
       scrollEnabled: true,
       frames: [{ name: 'home_default', url: 'home/home_default' }, { name: 'tips', url: 'home/advert' }],
     });
-    await settle(host);
+    await host.idle();
     return host.page('home_default')!.model as HomeDefaultModel;
   }
 

@@ -3,7 +3,9 @@ import type { MemoryHost } from '../../../container/memory/host';
 import type { PrefsApi } from '../../../container/types';
 import { promptText } from '../../../lib/DefaultNews';
 import { PERMISSION_TEXTS } from '../duty/permissions';
-import { callList, FAIL, heldAnswers, ok, sessionValue, settle, startPage, type Route, type RouteRequest, type StartOptions } from '../home_common/testKit';
+import { FAIL, heldAnswers, ok, type Route, type PlatformRequest as RouteRequest } from '../../../../test/platform';
+import { sessionValue } from '../../../../test/session';
+import { callList, startPage, type StartOptions } from '../../../../test/home';
 import { runTypetext } from './display';
 import { BACKGROUND_WARNING, HOME_GROUP, RELOAD_AFTER_START_MS, type HomeIndexModel } from './model';
 
@@ -105,11 +107,11 @@ describe('the refresh chain', () => {
     expect(model.state.bannerList).toHaveLength(1);
     banner = FAIL;
     model.refreshChain();
-    await settle(host);
+    await host.idle();
     expect(model.state.bannerList).toHaveLength(1);
     banner = { status: 500, msg: 'x' };
     model.refreshChain();
-    await settle(host);
+    await host.idle();
     expect(model.state.bannerList).toEqual([]);
   });
 
@@ -126,7 +128,7 @@ describe('the refresh chain', () => {
     held.release(1, figures(9));
     for (let i = 0; i < 50; i += 1) await Promise.resolve();
     held.release(0, figures(5));
-    await settle(host);
+    await host.idle();
     expect(model.state.statisticsData.waybillNum).toBe(9);
     expect(callList(calls.slice(before)).filter((path) => path.includes('MakeAnAppointmentOrder'))).toHaveLength(1);
   });
@@ -136,7 +138,7 @@ describe('the refresh chain', () => {
     void model;
     const before = calls.length;
     host.fire(name);
-    await settle(host);
+    await host.idle();
     expect(callList(calls.slice(before))).toEqual([...STEPS, UNDERWAY]);
   });
 
@@ -144,7 +146,7 @@ describe('the refresh chain', () => {
     await open();
     const before = calls.length;
     host.fire(name);
-    await settle(host);
+    await host.idle();
     expect(callList(calls.slice(before))).toEqual([...STEPS, UNDERWAY]);
     if (name === 'resume') expect(host.effects.some((e) => e.type === 'bdTTS' && e.op === 'stop')).toBe(true);
   });
@@ -153,7 +155,7 @@ describe('the refresh chain', () => {
     await open();
     const before = calls.length;
     host.fire('statisticsDataFun');
-    await settle(host);
+    await host.idle();
     expect(callList(calls.slice(before))).toEqual([STEPS[0]]);
   });
 
@@ -164,7 +166,7 @@ describe('the refresh chain', () => {
     await open({ routes: { 'GET transport/driver/selectByDriverId': ok({ status }) } });
     const from = host.effects.length;
     host.fire('pause');
-    await settle(host);
+    await host.idle();
     expect(host.effects.slice(from).filter((e) => e.type === 'bdTTS' && e.op === 'speak').map((e) => e.text)).toEqual(words);
   });
 });
@@ -179,7 +181,7 @@ describe('the underway list', () => {
     const model = await open({ routes: underway(...rows) });
     expect(model.state.orderlist).toHaveLength(rows.length);
     model.refreshChain();
-    await settle(host);
+    await host.idle();
     expect(events('RecordStatus')).toEqual([...sent, ...sent]);
   });
 
@@ -189,7 +191,7 @@ describe('the underway list', () => {
     for (const reply of [{ status: 500, msg: 'x' }, FAIL, ok('not a list')] as Route[]) {
       answer = reply;
       model.refreshChain();
-      await settle(host);
+      await host.idle();
       expect(model.state.orderlist).toHaveLength(1);
     }
   });
@@ -202,11 +204,11 @@ describe('order tabs and calling the passenger', () => {
     const model = await open({ routes: { ...underway(waybill({}, three)), 'GET brandextend/virtualNumber/get/number/for/call': ok('17000000001') } });
     expect(model.cards.value[0]!.tabs).toHaveLength(3);
     model.tapTab(0, 1);
-    await settle(host);
+    await host.idle();
     expect(model.state.activeNum).toBe(1);
     expect(host.effectsOf('call')).toEqual([]);
     model.tapTab(0, 1);
-    await settle(host);
+    await host.idle();
     expect(calls.at(-1)!.path).toBe('brandextend/virtualNumber/get/number/for/call/p1/o2/1');
     expect(host.effectsOf('call').map((e) => e.number)).toEqual(['17000000001']);
     expect(host.effectsOf('showProgress').at(-1)).toMatchObject({ title: '请稍后', text: '请稍等...' });
@@ -218,7 +220,7 @@ describe('order tabs and calling the passenger', () => {
   ])('a %s virtual number shows "获取号码失败,请重试!"', async (_, reply) => {
     const model = await open({ routes: { ...underway(waybill({}, [order('o1', '138', 4)])), 'GET brandextend/virtualNumber/get/number/for/call': reply } });
     model.tapTab(0, 0);
-    await settle(host);
+    await host.idle();
     expect(host.toasts()).toEqual(['获取号码失败,请重试!']);
     expect(host.effectsOf('call')).toEqual([]);
   });
@@ -229,7 +231,7 @@ describe('order tabs and calling the passenger', () => {
   ])('source 1 with %s calls %j', async (_, record, numbers) => {
     const model = await open({ routes: underway(waybill({}, [record])) });
     model.tapTab(0, 0);
-    await settle(host);
+    await host.idle();
     expect(host.effectsOf('call').map((e) => e.number)).toEqual(numbers);
   });
 
@@ -237,7 +239,7 @@ describe('order tabs and calling the passenger', () => {
     const model = await open({ routes: underway(waybill({}, three), waybill({ waybillId: 'w2' }, three.slice(0, 2))) });
     model.tapTab(1, 1);
     model.refreshChain();
-    await settle(host);
+    await host.idle();
     expect(model.cards.value.map((card) => card.selected)).toEqual([1, 1]);
   });
 });
@@ -246,7 +248,7 @@ describe('opening a waybill from its card', () => {
   const tapCard = async (model: HomeIndexModel, index = 0) => {
     const card = model.cards.value[index]!;
     await model.open_receiving(card.waybillId, card.runType, card.row);
-    await settle(host);
+    await host.idle();
   };
 
   it('a missing permission gets its dialog and nothing starts', async () => {
@@ -270,7 +272,7 @@ describe('opening a waybill from its card', () => {
     await vi.advanceTimersByTimeAsync(RELOAD_AFTER_START_MS - 1);
     expect(calls.length).toBe(before);
     await vi.advanceTimersByTimeAsync(1);
-    await settle(host);
+    await host.idle();
     expect(callList(calls.slice(before))).toEqual([...STEPS, UNDERWAY]);
   });
 
@@ -296,7 +298,7 @@ describe('opening a waybill from its card', () => {
     const before = calls.length;
     await tapCard(model);
     await vi.advanceTimersByTimeAsync(RELOAD_AFTER_START_MS);
-    await settle(host);
+    await host.idle();
     const status = (reply as { status: number }).status;
     if (status === 301) expect(dialogs()[1]).toEqual({ title: '温馨提示', msg: '未到出发时间', buttons: ['确定'] });
     if (status === 500) expect(host.toasts()).toEqual(['开始失败']);
@@ -309,7 +311,7 @@ describe('opening a waybill from its card', () => {
     const before = calls.length;
     await tapCard(model);
     await vi.advanceTimersByTimeAsync(RELOAD_AFTER_START_MS);
-    await settle(host);
+    await host.idle();
     expect(callList(calls.slice(before))).toEqual(['POST transport/tripExecut/startStep']);
     expect(host.effects.filter((e) => e.type === 'showProgress' || e.type === 'hideProgress').at(-1)!.type).toBe('hideProgress');
   });
@@ -412,12 +414,12 @@ describe('tips, reservations, banners and the entry menu', () => {
   ])('openCommonhead with record status %i shows %j; {type: true} hides it', async (status, entries) => {
     const model = await open({ routes: { 'GET transport/driver/selectByDriverId': ok({ status }) } });
     host.fire('openCommonhead');
-    await settle(host);
+    await host.idle();
     expect(model.state.menuShown).toBe(true);
     const props = model.menuProps();
     expect(Object.entries(props).filter(([, on]) => on).map(([key]) => key)).toEqual(entries);
     host.fire('openCommonhead', { type: true });
-    await settle(host);
+    await host.idle();
     expect(model.state.menuShown).toBe(false);
   });
 
@@ -440,7 +442,7 @@ describe('a finger on the strip of order tabs', () => {
       scrollEnabled: true,
       frames: [{ name: 'home_index', url: 'home/home_index' }, { name: 'tips', url: 'home/advert' }],
     });
-    await settle(host);
+    await host.idle();
     return host.page('home_index')!.model as HomeIndexModel;
   }
 

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestHost } from '../../../../test/host';
 import type { HttpHandler, MemoryHost, MemoryPage } from '../../../container/memory/host';
-import type { HttpRequest, HttpResult } from '../../../container/types';
-import { openSessionRow, recreateSessionTable, SESSION_TABLE } from '../../../lib/db/sessionRow';
+import type { HttpResult } from '../../../container/types';
+import { fakePlatform, later, type PlatformRequest } from '../../../../test/platform';
+import { seedSession } from '../../../../test/session';
 import type { OrderPoolModel } from './model';
 import { getThisorderinfo, kindBadge, priceText, reserveBadge, useTimeText, type PoolWaybill } from './waybill';
 
@@ -23,41 +24,36 @@ let host: MemoryHost;
 afterEach(() => host.close());
 
 interface Deferred {
-  request: HttpRequest;
+  request: PlatformRequest;
   resolve(result: HttpResult): void;
 }
 
 /** Answers the platform; list requests are answered by `list` (or held when it returns undefined). */
 function platform(options: { listen?: HttpResult | (() => HttpResult | undefined); summary?: HttpResult; list?: (body: any) => HttpResult | undefined; grab?: () => HttpResult | undefined }) {
   const held: Deferred[] = [];
-  const hold = (request: HttpRequest) => new Promise<HttpResult>((resolve) => held.push({ request, resolve }));
-  const handler: HttpHandler = (request) => {
-    const body = request.body.kind === 'json' ? JSON.parse(request.body.text) : {};
-    if (request.url.includes('transport/driver/listenOrder')) {
-      const listen = typeof options.listen === 'function' ? options.listen() : options.listen;
-      return listen ?? (typeof options.listen === 'function' ? hold(request) : answer(200, LISTEN));
-    }
-    if (request.url.includes('transport/driver/queryById/')) return options.summary ?? answer(200, { carInfoMap: { vehicleType: 2 } });
-    if (request.url.includes('transport/orderGroup/noDispatch')) return options.list?.(body) ?? hold(request);
-    if (request.url.includes('netcar/order/dispatchV2')) return options.grab?.() ?? hold(request);
-    return answer(404);
+  const hold = (request: PlatformRequest) => {
+    const reply = later();
+    held.push({ request, resolve: reply.resolve });
+    return reply.promise;
   };
+  const { handler } = fakePlatform(
+    {
+      'GET transport/driver/listenOrder': (request) => {
+        const listen = typeof options.listen === 'function' ? options.listen() : options.listen;
+        return listen ?? (typeof options.listen === 'function' ? hold(request) : answer(200, LISTEN));
+      },
+      'GET transport/driver/queryById': options.summary ?? answer(200, { carInfoMap: { vehicleType: 2 } }),
+      'POST transport/orderGroup/noDispatch': (request) => options.list?.(request.body) ?? hold(request),
+      'POST netcar/order/dispatchV2': (request) => options.grab?.() ?? hold(request),
+    },
+    { unrouted: answer(404) },
+  );
   return { handler, held };
 }
 
 async function openPool(handler: HttpHandler, listenstatus: number | string = 1): Promise<{ page: MemoryPage; model: OrderPoolModel }> {
   host = await createTestHost({ http: handler });
-  const session = openSessionRow({ api: { require: () => host.control('db'), ui: { alert: () => undefined } }, settings: host.settings });
-  recreateSessionTable(session.store);
-  session.store.apiDB(SESSION_TABLE).insert({
-    userId: 'D1',
-    plateNumber: '浙A12345',
-    operateCode: '330100',
-    Platform: 'P1',
-    OrganizeId: 'ORG1',
-    listenstatus,
-    meappid: host.settings.meappid,
-  });
+  seedSession(host, { userId: 'D1', plateNumber: '浙A12345', operateCode: '330100', Platform: 'P1', OrganizeId: 'ORG1', listenstatus }, { defaults: false });
   const page = await host.openPage('orderPool/index', {}, 'orderPool');
   return { page, model: page.model as OrderPoolModel };
 }
@@ -220,7 +216,7 @@ describe('overlapping loads', () => {
     await fire('getThisRuntypeLIST');
     model.Indexes(1);
     await host.idle();
-    expect(server.held.map((held) => JSON.parse((held.request.body as { text: string }).text).runTypeList)).toEqual([
+    expect(server.held.map((held) => held.request.body.runTypeList)).toEqual([
       [1, '2', 6],
       [1],
     ]);

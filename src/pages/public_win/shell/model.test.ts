@@ -3,13 +3,14 @@ import { createTestHost } from '../../../../test/host';
 import type { MemoryHost } from '../../../container/memory/host';
 import { windowHelpers } from '../../../lib/loadFun/windows';
 import { openShellWindow, pageInfo } from '../../../lib/loadFun/pageInfo';
+import { BLANK_PAGE } from '../../../../test/pages';
 
 let host: MemoryHost;
 
 beforeEach(async () => {
   vi.useFakeTimers();
   host = await createTestHost();
-  await host.launch('demo/index', 'main');
+  await host.launch(BLANK_PAGE, 'main');
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -38,16 +39,16 @@ describe('shell windows', () => {
     { case: 'no gobackHome: closes only this window', info: { gobackHome: '', parameter: { monitor: 'updateUserinfo' } }, windows: ['main', 'middle'], sent: 0 },
     { case: 'gobackHome without monitor: closes down at once', info: { gobackHome: 'main', parameter: {} }, windows: ['main'], sent: 0 },
   ])('back arrow, $case', async ({ info, windows, sent }) => {
-    await host.openPage('demo/index', {}, 'middle');
-    const shell = await openShell('public_win/index', { title: 't', name: 'c', url: 'demo/index', ...info });
+    await host.openPage(BLANK_PAGE, {}, 'middle');
+    const shell = await openShell('public_win/index', { title: 't', name: 'c', url: BLANK_PAGE, ...info });
     shell.model!.backPage();
     expect(host.windowNames()).toEqual(windows);
     expect(events('updateUserinfo')).toHaveLength(sent);
   });
 
   it('back arrow with a monitor sends it and closes down to gobackHome 500 ms later', async () => {
-    await host.openPage('demo/index', {}, 'middle');
-    const shell = await openShell('public_win/index', { title: 't', name: 'c', url: 'demo/index', gobackHome: 'main', parameter: { monitor: 'updateUserinfo' } });
+    await host.openPage(BLANK_PAGE, {}, 'middle');
+    const shell = await openShell('public_win/index', { title: 't', name: 'c', url: BLANK_PAGE, gobackHome: 'main', parameter: { monitor: 'updateUserinfo' } });
     shell.model!.backPage();
     expect(events('updateUserinfo')).toHaveLength(1);
     vi.advanceTimersByTime(499);
@@ -57,7 +58,7 @@ describe('shell windows', () => {
   });
 
   it('with hasGobackBtn "1" and a monitor the arrow is inert and the back key asks twice, then quits', async () => {
-    const shell = await openShell('public_win/index', { title: 't', name: 'c', url: 'demo/index', gobackHome: 'main', hasGobackBtn: '1', parameter: { monitor: 'updateUserinfo' } });
+    const shell = await openShell('public_win/index', { title: 't', name: 'c', url: BLANK_PAGE, gobackHome: 'main', hasGobackBtn: '1', parameter: { monitor: 'updateUserinfo' } });
     expect(shell.model!.getHasbackbtn()).toBe(false);
     shell.model!.backPage();
     expect(host.windowNames()).toEqual(['main', 'shell']);
@@ -72,7 +73,7 @@ describe('shell windows', () => {
   });
 
   it.each(['public_win/title', 'public_win/banner'])('%s with hasGobackBtn "1" arms the quit rule and offers no usable arrow', async (path) => {
-    const shell = await openShell(path, { title: '登录', name: 'login', url: 'demo/index', gobackHome: 'main', hasGobackBtn: '1', parameter: {} });
+    const shell = await openShell(path, { title: '登录', name: 'login', url: BLANK_PAGE, gobackHome: 'main', hasGobackBtn: '1', parameter: {} });
     expect(shell.model!.getHasbackbtn()).toBe(false);
     shell.model!.backPage();
     host.fire('keyback');
@@ -82,13 +83,13 @@ describe('shell windows', () => {
   });
 
   it.each(['public_win/index', 'public_win/index_h', 'public_win/title'])('%s with an empty title shows an empty header over its content frame', async (path) => {
-    const shell = await openShell(path, { title: '', name: 'c', url: 'demo/index', parameter: {} });
+    const shell = await openShell(path, { title: '', name: 'c', url: BLANK_PAGE, parameter: {} });
     expect(shell.model!.state.title).toBe('');
-    expect(host.effectsOf('openFrame').at(-1)).toMatchObject({ name: 'c', url: 'demo/index' });
+    expect(host.effectsOf('openFrame').at(-1)).toMatchObject({ name: 'c', url: BLANK_PAGE });
   });
 
   it('the light shell swallows the back key when it owns it', async () => {
-    await openShell('public_win/index_h', { title: 't', name: 'c', url: 'demo/index', gobackHome: 'main', parameter: { monitor: 'updateUserinfo' } });
+    await openShell('public_win/index_h', { title: 't', name: 'c', url: BLANK_PAGE, gobackHome: 'main', parameter: { monitor: 'updateUserinfo' } });
     host.fire('keyback');
     await host.idle();
     expect(host.windowNames()).toEqual(['main', 'shell']);
@@ -96,27 +97,27 @@ describe('shell windows', () => {
   });
 
   it('without hasGobackBtn or monitor the back key keeps the container default', async () => {
-    await openShell('public_win/index', { title: 't', name: 'c', url: 'demo/index', parameter: {} });
+    await openShell('public_win/index', { title: 't', name: 'c', url: BLANK_PAGE, parameter: {} });
     host.fire('keyback');
     await host.idle();
     expect(host.windowNames()).toEqual(['main']);
   });
 
   it('is opened reloaded with every pageInfo field present, the content frame showing below', async () => {
-    openShellWindow(windowHelpers(host.page('main')!.ctx!), 'setUp', 'public_win/index', pageInfo({ title: '设置', name: 'setUp', url: 'demo/index' }));
+    openShellWindow(windowHelpers(host.page('main')!.ctx!), 'setUp', 'public_win/index', pageInfo({ title: '设置', name: 'setUp', url: BLANK_PAGE }));
     await host.idle();
     expect(host.effectsOf('openWin').at(-1)).toMatchObject({
       name: 'setUp',
       url: 'public_win/index',
       reload: true,
       animation: { subType: 'from_right', duration: 500 },
-      pageParam: { title: '设置', name: 'setUp', url: 'demo/index', gobackHome: '', hasGobackBtn: '', parameter: {} },
+      pageParam: { title: '设置', name: 'setUp', url: BLANK_PAGE, gobackHome: '', hasGobackBtn: '', parameter: {} },
     });
-    expect(host.page('setUp')!.path).toBe('demo/index');
+    expect(host.page('setUp')!.path).toBe(BLANK_PAGE);
   });
 
   it('reaches the same shell under the longer path spelling', async () => {
-    const shell = await openShell('lib/public_win/index', { title: '卡包', name: 'c', url: 'demo/index', parameter: {} });
+    const shell = await openShell('lib/public_win/index', { title: '卡包', name: 'c', url: BLANK_PAGE, parameter: {} });
     expect(shell.model!.state.title).toBe('卡包');
   });
 });

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost } from '../../../../../test/host';
 import { testSettings } from '../../../../../test/settings';
 import type { MemoryHost } from '../../../../container/memory/host';
-import { platform, type RouteAnswer } from '../../shared/testkit';
+import { platform } from '../../../../../test/account';
+import { type Reply as RouteAnswer, FAIL } from '../../../../../test/platform';
 import { builtInAgreement } from '../texts';
 import type { AgreementModel } from './model';
 
@@ -45,7 +46,7 @@ describe('agreement page', () => {
     { case: 'an empty notice: built-in, first variant', answer: { status: 200, data: [{ noticeContent: '' }] }, shown: builtInAgreement(1, names) },
     { case: 'no list at all: built-in, first variant', answer: { status: 200, data: null }, shown: builtInAgreement(1, names) },
     { case: 'status 201: built-in, second variant', answer: { status: 201 }, shown: builtInAgreement(2, names) },
-    { case: 'no answer: built-in, second variant', answer: 'none', shown: builtInAgreement(2, names) },
+    { case: 'no answer: built-in, second variant', answer: FAIL, shown: builtInAgreement(2, names) },
     { case: 'another status: nothing', answer: { status: 500, msg: 'x' }, shown: '' },
   ])('$case', async ({ answer, shown }) => {
     const model = await open(answer);

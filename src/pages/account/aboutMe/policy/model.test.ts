@@ -1,7 +1,7 @@
 import { afterEach, expect, it } from 'vitest';
 import { createTestHost } from '../../../../../test/host';
 import type { MemoryHost } from '../../../../container/memory/host';
-import { platform } from '../../shared/testkit';
+import { platform } from '../../../../../test/account';
 
 let host: MemoryHost;
 afterEach(() => host?.close());

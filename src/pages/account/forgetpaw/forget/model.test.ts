@@ -3,7 +3,8 @@ import { createTestHost } from '../../../../../test/host';
 import type { MemoryHost, MemoryPage } from '../../../../container/memory/host';
 import { md5 } from '../../../../lib/crypto';
 import type { ForgetpawModel } from '../index/model';
-import { platform, seedSession, type RouteAnswer } from '../../shared/testkit';
+import { platform, seedSignedIn } from '../../../../../test/account';
+import { type Reply as RouteAnswer, FAIL } from '../../../../../test/platform';
 import { forgetpawInfo } from '../../shared/windows';
 import type { ForgetModel } from './model';
 
@@ -24,7 +25,7 @@ beforeEach(async () => {
     prefs: { accon: JSON.stringify({ phoneNumber: '13900000000', userPassword: '', checkeds: true }) },
   });
   host.control('keychain').seed('13900000000', 'old123');
-  seedSession(host, { userId: 'u1' });
+  seedSignedIn(host, { userId: 'u1' });
 });
 afterEach(() => {
   host.close();
@@ -98,7 +99,7 @@ describe('reset step 2, the new password', () => {
 
   it.each<{ case: string; answer: RouteAnswer; toast: string }>([
     { case: 'a refusal', answer: { status: 500, msg: '验证码错误' }, toast: '密码修改失败，请重试' },
-    { case: 'no answer', answer: 'none', toast: '系统错误！' },
+    { case: 'no answer', answer: FAIL, toast: '系统错误！' },
   ])('$case shows "$toast" and goes back to step 1 500 ms later, still filled in', async ({ answer: given, toast }) => {
     answer = () => given;
     const { step1, step2 } = await openStep2();

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost } from '../../../../../test/host';
 import type { MemoryHost, MemoryPage } from '../../../../container/memory/host';
-import { later, openedWindows, platform, type RouteAnswer } from '../../shared/testkit';
+import { openedWindows, platform } from '../../../../../test/account';
+import { later, type Reply as RouteAnswer } from '../../../../../test/platform';
 import { forgetpawInfo } from '../../shared/windows';
 import type { ForgetpawModel } from './model';
 

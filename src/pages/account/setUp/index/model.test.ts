@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost } from '../../../../../test/host';
 import type { MemoryHost } from '../../../../container/memory/host';
-import { openedWindows, platform, seedSession, type RouteAnswer } from '../../shared/testkit';
+import { openedWindows, platform, seedSignedIn } from '../../../../../test/account';
+import { type Reply as RouteAnswer, FAIL } from '../../../../../test/platform';
 import { formatCacheSize, type SettingsModel } from './model';
 
 const LOGOUT = 'auth/accounts/logout';
@@ -16,7 +17,7 @@ beforeEach(async () => {
   logoutAnswer = { status: 200 };
   stand = platform({ [`POST ${LOGOUT}`]: () => logoutAnswer });
   host = await createTestHost({ http: stand.handler, prefs: { login: '1' } });
-  seedSession(host, { listenstatus: '0', idcard: '110101199001011234', userId: 'u1' });
+  seedSignedIn(host, { listenstatus: '0', idcard: '110101199001011234', userId: 'u1' });
   await host.openPage('public_win/index', { title: '设置', name: 'setUp', url: 'setUp/index', gobackHome: '', hasGobackBtn: '', parameter: {} }, 'setUp');
   model = host.page('setUp')!.model as SettingsModel;
 });
@@ -112,7 +113,7 @@ describe('sign-out', () => {
     { case: 'accepted', answer: { status: 200 }, login: '2', toasts: ['退出成功'], restarts: 1 },
     { case: 'answered 11002 (already expired)', answer: { status: 11002, msg: '登录已过期' }, login: '2', toasts: ['登录已过期'], restarts: 1 },
     { case: 'refused', answer: { status: 500, msg: '退出失败' }, login: '1', toasts: ['退出失败'], restarts: 0 },
-    { case: 'unanswered', answer: 'none', login: '1', toasts: [], restarts: 0 },
+    { case: 'unanswered', answer: FAIL, login: '1', toasts: [], restarts: 0 },
   ])('"确定" logs out through the request layer: $case', async ({ answer, login, toasts, restarts }) => {
     logoutAnswer = answer;
     model.signOut();

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost } from '../../../../../test/host';
 import type { MemoryHost } from '../../../../container/memory/host';
-import { later, platform, seedSession, type Envelope, type RouteAnswer } from '../../shared/testkit';
+import { platform, seedSignedIn } from '../../../../../test/account';
+import { later, type Envelope, type Reply as RouteAnswer, FAIL } from '../../../../../test/platform';
 import type { CancellationModel } from './model';
 
 const PATH = 'operate/user/logout';
@@ -22,7 +23,7 @@ beforeEach(async () => {
     'POST auth/accounts/logout': () => ({ status: 200 }),
   });
   host = await createTestHost({ http: stand.handler });
-  seedSession(host, { userId: 'u1' });
+  seedSignedIn(host, { userId: 'u1' });
 });
 afterEach(() => {
   host.close();
@@ -88,7 +89,7 @@ describe('apply', () => {
 
   it.each<{ answer: RouteAnswer; toasts: string[] }>([
     { answer: { status: 500, msg: '存在未完成订单' }, toasts: ['存在未完成订单'] },
-    { answer: 'none', toasts: [] },
+    { answer: FAIL, toasts: [] },
   ])('a refused or failed apply leaves the view ($answer)', async ({ answer, toasts }) => {
     action = answer;
     const model = await open(application(null));

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost } from '../../../../../test/host';
 import type { MemoryHost } from '../../../../container/memory/host';
-import { platform, seedSession, sessionRows, type RouteAnswer } from '../../shared/testkit';
+import { platform, seedSignedIn } from '../../../../../test/account';
+import { type Reply as RouteAnswer, FAIL } from '../../../../../test/platform';
+import { sessionRows } from '../../../../../test/session';
 import { DEFAULT_AVATAR, type AvatarModel } from './model';
 
 const UPLOAD = 'cloud/tools/files/upload';
@@ -19,7 +21,7 @@ beforeEach(async () => {
   profileAnswer = { status: 200 };
   stand = platform({ [`POST ${UPLOAD}`]: () => uploadAnswer, [`PUT ${PROFILE}`]: () => profileAnswer });
   host = await createTestHost({ http: stand.handler });
-  seedSession(host, { userId: 'u42', headImgUrl: 'http://files.example.test/old.png' });
+  seedSignedIn(host, { userId: 'u42', headImgUrl: 'http://files.example.test/old.png' });
 });
 afterEach(() => {
   host.close();
@@ -122,7 +124,7 @@ describe('changing the avatar', () => {
   it.each<{ case: string; answer: RouteAnswer }>([
     { case: 'refused', answer: { status: 500, msg: 'x' } },
     { case: 'answered without an address', answer: { status: 200, data: [] } },
-    { case: 'unanswered', answer: 'none' },
+    { case: 'unanswered', answer: FAIL },
   ])('an upload $case says 上传失败！请重试 and keeps the old avatar', async ({ answer }) => {
     uploadAnswer = answer;
     const model = await open();
@@ -137,7 +139,7 @@ describe('changing the avatar', () => {
 
   it.each<{ case: string; answer: RouteAnswer }>([
     { case: 'refused', answer: { status: 500, msg: 'x' } },
-    { case: 'unanswered', answer: 'none' },
+    { case: 'unanswered', answer: FAIL },
   ])('a profile update $case leaves the row, while the page already shows the upload', async ({ answer }) => {
     profileAnswer = answer;
     const model = await open();

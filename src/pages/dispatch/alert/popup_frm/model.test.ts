@@ -1,14 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost } from '../../../../../test/host';
 import type { MemoryHost } from '../../../../container/memory/host';
-import type { HttpRequest, HttpResult } from '../../../../container/types';
-import { openSessionRow, recreateSessionTable, SESSION_TABLE } from '../../../../lib/db/sessionRow';
+import type { HttpResult } from '../../../../container/types';
+import { BLANK_PAGE } from '../../../../../test/pages';
+import { fakePlatform, HOLD, later, type FakePlatform, type PlatformRequest, type Route } from '../../../../../test/platform';
+import { seedSession, type SessionSeed } from '../../../../../test/session';
 import { createNewOrderAlert } from '../hasnewOrder';
 import type { PopupFrameModel } from './model';
 
 const answer = (status: number, msg = ''): HttpResult => ({ ok: true, statusCode: 200, data: { status, data: null, msg } });
 const noAnswer: HttpResult = { ok: false, error: { code: 'timeout', msg: '请求超时' } };
-const pending = () => new Promise<HttpResult>(() => undefined);
+const pending = () => HOLD;
 
 // 2024-05-01 10:30 at UTC+8
 const APPOINTMENT = Date.UTC(2024, 4, 1, 2, 30);
@@ -36,26 +38,22 @@ const offer = (messageType: unknown, extra: Record<string, unknown> = {}) => ({
 });
 
 let host: MemoryHost;
-let requests: HttpRequest[];
+let platform: FakePlatform;
 
 afterEach(() => {
   host.close();
   vi.useRealTimers();
 });
 
-async function start(options: { http?: (request: HttpRequest) => HttpResult | Promise<HttpResult>; session?: Record<string, unknown>; deviceId?: string } = {}) {
-  requests = [];
+/** Every request answers `http`. */
+async function start(options: { http?: Route; session?: SessionSeed; deviceId?: string } = {}) {
+  platform = fakePlatform({}, { unrouted: options.http ?? (() => answer(200)) });
   host = await createTestHost({
-    http: (request) => {
-      requests.push(request);
-      return (options.http ?? (() => answer(200)))(request);
-    },
+    http: platform.handler,
     ...(options.deviceId ? { device: { deviceId: options.deviceId } } : {}),
   });
-  const row = openSessionRow({ api: { require: () => host.control('db'), ui: { alert: () => undefined } }, settings: host.settings });
-  recreateSessionTable(row.store);
-  row.store.apiDB(SESSION_TABLE).insert({ userId: 'D1', plateNumber: '浙A12345', meappid: host.settings.meappid, ...(options.session ?? { driverType: 1 }) });
-  const root = await host.launch('demo/index', 'root');
+  seedSession(host, { userId: 'D1', plateNumber: '浙A12345', ...(options.session ?? { driverType: 1 }) }, { defaults: false });
+  const root = await host.launch(BLANK_PAGE, 'root');
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   const alert = createNewOrderAlert(root.ctx!);
   return {
@@ -72,8 +70,8 @@ async function start(options: { http?: (request: HttpRequest) => HttpResult | Pr
 const label = (model: PopupFrameModel) => `${model.state.offer.action}（${model.state.Num2}S）`;
 const open = () => host.windowNames().filter((name) => name.startsWith('alert'));
 const events = (name: string) => host.effectsOf('event').filter((effect) => effect.name === name);
-const sent = (path: string) => requests.filter((request) => request.url.endsWith(path));
-const bodyOf = (request: HttpRequest | undefined) => JSON.parse(request?.body.kind === 'json' ? request.body.text : 'null') as Record<string, unknown>;
+const sent = (path: string) => platform.calls.filter((request) => request.url.endsWith(path));
+const bodyOf = (request: PlatformRequest | undefined) => request?.body;
 const progress = () => host.effects.filter((effect) => effect.type === 'showProgress' || effect.type === 'hideProgress').map((effect) => (effect.type === 'showProgress' ? `${String(effect.title)}/${String(effect.text)}` : 'hide'));
 
 async function tick(ms: number) {
@@ -129,7 +127,7 @@ describe('taps', () => {
     model.action();
     model.action();
     await host.idle();
-    expect(requests).toHaveLength(messageType === 114 ? 0 : 1);
+    expect(platform.calls).toHaveLength(messageType === 114 ? 0 : 1);
     expect(host.effectsOf('openWin').filter((effect) => effect.name === 'downOrderinfo')).toHaveLength(messageType === 114 ? 1 : 0);
   });
 });
@@ -255,7 +253,13 @@ describe('the dispatch grab', () => {
 
   it('keeps counting while the grab runs and closes at the end of the count; a late answer shows nothing', async () => {
     let release: (result: HttpResult) => void = () => undefined;
-    const { show } = await start({ http: () => new Promise<HttpResult>((resolve) => (release = resolve)) });
+    const { show } = await start({
+      http: () => {
+        const reply = later<HttpResult>();
+        release = reply.resolve;
+        return reply.promise;
+      },
+    });
     const model = await show(offer(112));
     await tick(20000);
     model.action();
@@ -317,7 +321,7 @@ describe('the workflow grab', () => {
     expect(open()).toEqual(['alert']);
     model.action();
     await host.idle();
-    expect(requests).toHaveLength(1);
+    expect(platform.calls).toHaveLength(1);
     model.bodyListener();
     await host.idle();
     expect(open()).toEqual([]);
@@ -401,7 +405,7 @@ describe('the carpool offer', () => {
       },
     });
     expect(host.effectsOf('pageNotFound').map((effect) => effect.path)).toEqual(['downwind/orderinfo']);
-    expect(requests).toEqual([]);
+    expect(platform.calls).toEqual([]);
     await tick(799);
     expect(open()).toEqual(['alert']);
     await tick(1);

@@ -2,9 +2,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createTestHost } from '../../../../../test/host';
 import type { MemoryHost } from '../../../../container/memory/host';
 import { routes as allRoutes } from '../../../routes';
+import { BLANK_PAGE, blankRoutes } from '../../../../../test/pages';
 
 // The window alone: its frame stays "page not found", which is enough to see it opened and closed.
-const routes = { 'demo/index': allRoutes['demo/index']!, 'popup/popup_win': allRoutes['popup/popup_win']! };
+const routes = { ...blankRoutes, 'popup/popup_win': allRoutes['popup/popup_win']! };
 const body = { messageType: 112, waybillId: 'W1' };
 
 let host: MemoryHost;
@@ -12,7 +13,7 @@ afterEach(() => host.close());
 
 async function open(name = 'alert') {
   host = await createTestHost({ routes });
-  const root = await host.launch('demo/index', 'root');
+  const root = await host.launch(BLANK_PAGE, 'root');
   root.ctx!.api.windows.openWin({ name, url: 'popup/popup_win', pageParam: { str: body } });
   await host.idle();
   return root;

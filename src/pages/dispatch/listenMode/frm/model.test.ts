@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createTestHost } from '../../../../../test/host';
 import type { HttpHandler, MemoryHost } from '../../../../container/memory/host';
 import type { HttpRequest, HttpResult } from '../../../../container/types';
-import { openSessionRow, recreateSessionTable, SESSION_TABLE } from '../../../../lib/db/sessionRow';
+import { BLANK_PAGE } from '../../../../../test/pages';
+import { fakePlatform, HOLD } from '../../../../../test/platform';
+import { seedSession } from '../../../../../test/session';
 import { AREA_PREF } from '../../fleet/areaTree';
 import type { ListenModeModel } from './model';
 
@@ -45,28 +47,27 @@ interface Server {
 function server(options: { load?: () => HttpResult | undefined; save?: (body: Record<string, unknown>) => HttpResult } = {}): Server {
   const saved: Record<string, unknown>[] = [];
   let loads = 0;
-  const handler: HttpHandler = (request: HttpRequest) => {
-    if (request.url.includes('transport/driver/listenOrder') && request.method === 'GET') {
-      loads += 1;
-      return options.load?.() ?? (options.load ? new Promise<HttpResult>(() => undefined) : answer(200, RECORD()));
-    }
-    if (request.url.endsWith('transport/driver/listenOrder') && request.method === 'PUT') {
-      const body = JSON.parse((request.body as { text: string }).text) as Record<string, unknown>;
-      saved.push(body);
-      return options.save?.(body) ?? answer(200, null, '保存成功');
-    }
-    if (request.url.includes('smart/citycode/querytree')) return answer(500, null, 'no tree');
-    return answer(404);
-  };
+  const { handler } = fakePlatform(
+    {
+      'GET transport/driver/listenOrder': () => {
+        loads += 1;
+        return options.load?.() ?? (options.load ? HOLD : answer(200, RECORD()));
+      },
+      'PUT transport/driver/listenOrder': ({ body }) => {
+        saved.push(body);
+        return options.save?.(body) ?? answer(200, null, '保存成功');
+      },
+      'GET smart/citycode/querytree': answer(500, null, 'no tree'),
+    },
+    { unrouted: answer(404) },
+  );
   return { handler, saves: () => saved, loads: () => loads };
 }
 
 async function openPattern(http: HttpHandler, storage: Record<string, unknown> = {}, prefs: Record<string, string> = { [AREA_PREF]: JSON.stringify(TREE) }) {
   host = await createTestHost({ http, storage, prefs });
-  const session = openSessionRow({ api: { require: () => host.control('db'), ui: { alert: () => undefined } }, settings: host.settings });
-  recreateSessionTable(session.store);
-  session.store.apiDB(SESSION_TABLE).insert({ userId: 'D1', meappid: host.settings.meappid });
-  await host.launch('demo/index', 'main');
+  seedSession(host, { userId: 'D1' }, { defaults: false });
+  await host.launch(BLANK_PAGE, 'main');
   await host.openPage('product/pattern/pattern_win', {}, 'pattern');
   await host.idle();
   return host.page('pattern_frm')!.model as ListenModeModel;

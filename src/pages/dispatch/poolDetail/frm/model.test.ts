@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost } from '../../../../../test/host';
-import type { HttpHandler, MemoryHost } from '../../../../container/memory/host';
+import type { MemoryHost } from '../../../../container/memory/host';
 import type { HttpResult } from '../../../../container/types';
-import { openSessionRow, recreateSessionTable, SESSION_TABLE } from '../../../../lib/db/sessionRow';
+import { BLANK_PAGE } from '../../../../../test/pages';
+import { fakePlatform, later, type Route } from '../../../../../test/platform';
+import { seedSession } from '../../../../../test/session';
 import type { PoolWaybill } from '../../orderPool/waybill';
 import { flightOf, maskName, type PoolDetailModel } from './model';
 
@@ -44,12 +46,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function openDetail(grab: HttpHandler = () => answer(200), waybill: PoolWaybill = WAYBILL) {
-  host = await createTestHost({ http: grab });
-  const session = openSessionRow({ api: { require: () => host.control('db'), ui: { alert: () => undefined } }, settings: host.settings });
-  recreateSessionTable(session.store);
-  session.store.apiDB(SESSION_TABLE).insert({ userId: 'D1', plateNumber: '浙A12345', meappid: host.settings.meappid });
-  await host.launch('demo/index', 'main');
+/** The grab (every request) answers `grab`. */
+async function openDetail(grab: Route = () => answer(200), waybill: PoolWaybill = WAYBILL) {
+  host = await createTestHost({ http: fakePlatform({}, { unrouted: grab }).handler });
+  seedSession(host, { userId: 'D1', plateNumber: '浙A12345' }, { defaults: false });
+  await host.launch(BLANK_PAGE, 'main');
   await host.openPage('orderPool/openOrderInfo_win', { waybill }, 'openOrderInfo_win');
   return host.page('openOrderInfo_frm')!.model as PoolDetailModel;
 }
@@ -184,7 +185,11 @@ describe('grab', () => {
 
   it('sends one grab for taps while it runs and none after the waybill was taken', async () => {
     let release: (result: HttpResult) => void = () => undefined;
-    const model = await openDetail(() => new Promise<HttpResult>((resolve) => (release = resolve)));
+    const model = await openDetail(() => {
+      const reply = later<HttpResult>();
+      release = reply.resolve;
+      return reply.promise;
+    });
     void model.grab();
     void model.grab();
     await host.idle();
