@@ -112,7 +112,7 @@ export const accountRoutes: Route[] = [
     handle(ctx) {
       const driver = ownId(ctx, ctx.body.userId);
       const address = text(ctx.body.headImgUrl);
-      let valid = false;
+      let valid: boolean;
       try {
         valid = ['http:', 'https:'].includes(new URL(address).protocol);
       } catch {

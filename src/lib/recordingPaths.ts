@@ -12,6 +12,7 @@ export function waybillFolderName(waybillId: unknown): string | undefined {
   if (typeof waybillId !== 'string' && !(typeof waybillId === 'number' && Number.isFinite(waybillId))) return undefined;
   const name = String(waybillId);
   if (name.trim() === '' || name === '.' || name === '..') return undefined;
+  // eslint-disable-next-line no-control-regex -- control characters never name a folder
   if (/[/\\\u0000-\u001f\u007f]/.test(name)) return undefined;
   return name;
 }

@@ -71,7 +71,7 @@ export interface MemoryPage extends HostPage {
   found: boolean;
   alive: boolean;
   ctx?: PageContext;
-  model?: Record<string, any>;
+  model?: Record<string, unknown>;
 }
 
 interface FrameGroupRecord {
@@ -240,7 +240,7 @@ export async function createMemoryHost(options: MemoryHostOptions): Promise<Memo
       .model()
       .then((module) => {
         if (!page.alive) return;
-        page.model = module.createModel(ctx) as Record<string, any>;
+        page.model = module.createModel(ctx) as Record<string, unknown>;
       })
       .catch((error: unknown) => {
         record({ type: 'pageError', path, error: String(error) });

@@ -195,7 +195,7 @@ describe('ajax', () => {
   it('still starts the logout when the callback trips over the expired answer', async () => {
     await setUp();
     handler = (_req, _body, res) => json(res, { status: 11002, data: null });
-    layer.ajax(`${base}core/x`, '测试', {}, (answer: any) => answer.data.list.length);
+    layer.ajax(`${base}core/x`, '测试', {}, (answer) => (answer as { data: { list: unknown[] } }).data.list.length);
     await settle();
     expect(logoutRequests()).toHaveLength(1);
     expect(host.logs.some((line) => line.startsWith('测试: '))).toBe(true);

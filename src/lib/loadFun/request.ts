@@ -4,7 +4,7 @@
  * that the access code or the token has expired. It also holds the session lifecycle:
  * the forced logout and the renewals of token and access code.
  */
-import type { HttpBody, HttpFile, HttpRequest, HttpResult, PageContext } from '../../container/types';
+import type { HttpFile, HttpRequest, HttpResult, PageContext } from '../../container/types';
 import { isRecord, msgOf, recordOf, statusOf } from '../answer';
 import { platformBases } from '../settings';
 import { collectSecrets, maskText, maskUrl, maskValue } from './mask';
@@ -167,7 +167,7 @@ export function createRequestLayer(ctx: PageContext, session: SessionAccess = op
     const secrets = collectSecrets(body, new Set<string>());
     collectSecrets(answer, secrets);
     for (const value of [row?.code, row?.token]) if (value !== undefined && value !== null && String(value).length >= 4) secrets.add(String(value));
-    let shownAnswer = maskValue(answer);
+    const shownAnswer = maskValue(answer);
     if (tokenAnswer(url) && shownAnswer && isRecord(answer) && typeof answer.data === 'string') secrets.add(answer.data);
     const shownUrl = maskUrl(url);
     const lines = [
@@ -177,7 +177,6 @@ export function createRequestLayer(ctx: PageContext, session: SessionAccess = op
       `你的参数：${JSON.stringify({ url: shownUrl, method, timeout: REQUEST_TIMEOUT_MS, body: maskValue(body) })}`,
       `接口返回：${answer === undefined ? '' : JSON.stringify(shownAnswer)}`,
     ];
-    shownAnswer = undefined;
     for (const line of lines) api.app.log(maskText(line, secrets));
   };
 

@@ -16,6 +16,8 @@ import type { MemoryHost } from '../../container/memory/host';
 import { createMemoryHost } from '../../container/memory/host';
 import { loadFun } from '../../lib/loadFun';
 import type { Settings } from '../../lib/settings';
+import type { LoginModel } from '../account/login/model';
+import type { HomeIndexModel } from '../dispatch/home_index/model';
 
 const PHONE = '13800000001';
 const DEFAULT_ORIGIN = 'http://127.0.0.1:8610';
@@ -74,13 +76,13 @@ it('writes no token, access code, password digest or identity number into any lo
   await host.launch('index');
   await until('the login page', () => host.pages().some((page) => page.path === 'login/login' && page.model !== undefined));
 
-  const login = host.pages().find((page) => page.path === 'login/login')!.model!;
+  const login = host.pages().find((page) => page.path === 'login/login')!.model as LoginModel;
   Object.assign(login.state, { mobile: PHONE, password: DEMO_PASSWORD, cheakeWag: true, checkeds: false });
   login.login();
   await until('the working home frames', () => host.pages().some((page) => page.path === 'home/home_index' && page.model !== undefined));
   await pump(1000);
 
-  const home = host.pages().find((page) => page.path === 'home/home_index')!.model!;
+  const home = host.pages().find((page) => page.path === 'home/home_index')!.model as HomeIndexModel;
   await home.openReceiving();
   await until('on duty', () => Number(home.state.listenstatus) === 1);
 

@@ -28,6 +28,8 @@ export function normalisePath(path: unknown): string | undefined {
   if (typeof path !== 'string') return undefined;
   const inner = path.startsWith(SCHEME) ? path.slice(SCHEME.length) : path;
   const trimmed = inner.replace(/^\/+|\/+$/g, '');
+  // Control characters never name a file.
+  // eslint-disable-next-line no-control-regex
   if (trimmed === '' || /[\\\u0000-\u001f\u007f]/.test(trimmed)) return undefined;
   const segments = trimmed.split('/');
   if (segments.some((segment) => segment === '' || segment === '.' || segment === '..')) return undefined;

@@ -3,6 +3,7 @@ import { createTestHost } from '../../../../test/host';
 import type { MemoryHost } from '../../../container/memory/host';
 import { routes as allRoutes } from '../../routes';
 import { routes as appRoutes } from '../routes';
+type ErrorModel = ReturnType<typeof import('./model').createModel>;
 
 let host: MemoryHost;
 
@@ -22,7 +23,7 @@ describe('error page', () => {
     host = await createTestHost({ routes: { ...appRoutes, 'public_win/index': allRoutes['public_win/index']! } });
     await host.launch('error/index', 'below');
     await host.openPage('public_win/index', { title: '', name: 'err', url: 'error/index', gobackHome: 'below', hasGobackBtn: '', parameter }, 'error');
-    host.page('err')!.model!.openOrderInfo();
+    (host.page('err')!.model as ErrorModel).openOrderInfo();
     expect(host.effectsOf('event').map((effect) => effect.name)).toEqual(sent);
     vi.advanceTimersByTime(499);
     expect(host.windowNames()).toEqual(['below', 'error']);

@@ -87,7 +87,7 @@ describe('welcome splash', () => {
   ])('a tap on the picture opens $opens ($case) and the splash stays beneath', async ({ login, opens }) => {
     await start();
     host.prefs.set('login', login);
-    host.page('welcome')!.model!.hybanner();
+    (host.page('welcome')!.model as ReturnType<typeof import('../welcome/index/model').createModel>).hybanner();
     await host.idle();
     expect(host.windowNames()).toEqual(['root', 'welcome', opens]);
     expect(host.effectsOf('openWin').at(-1)).toMatchObject({ page: 'welcome/index', name: opens, reload: true, animation: SLIDE_500 });

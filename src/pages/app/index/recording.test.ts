@@ -30,7 +30,7 @@ const send = async (payload: unknown) => {
   await host.idle();
 };
 const recorder = () => host.control('recorder');
-const model = () => host.page('root')!.model!;
+const model = () => host.page('root')!.model as ReturnType<typeof import('./model').createModel>;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });

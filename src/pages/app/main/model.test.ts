@@ -189,7 +189,7 @@ describe('start-up chain', () => {
     const main = await start();
     answers.platform = ok({ platformid: 'P1', ownerid: 'O1' });
     await settle();
-    host.page('err')!.model!.openOrderInfo();
+    (host.page('err')!.model as ReturnType<typeof import('../error/model').createModel>).openOrderInfo();
     expect(events('updateUserinfo')).toHaveLength(1);
     await settle();
     expect(model(main).state.type).toBe(1);

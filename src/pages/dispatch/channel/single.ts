@@ -230,7 +230,7 @@ export function createSingle(ctx: PageContext, options: SingleOptions = {}) {
 
   /** Connects again for the user id the session row holds now. */
   function opreconnect() {
-    let fresh = '';
+    let fresh: string;
     try {
       const value = openSessionRow({ api, settings }).get('userId');
       fresh = value === null || value === undefined ? '' : String(value);

@@ -23,13 +23,15 @@ const rows = (from: number, count: number) => Array.from({ length: count }, (_, 
 let host: MemoryHost;
 afterEach(() => host.close());
 
+type ListBody = Record<string, unknown> & { pageVo: { page: number }; runTypeList: unknown[] };
+
 interface Deferred {
   request: PlatformRequest;
   resolve(result: HttpResult): void;
 }
 
 /** Answers the platform; list requests are answered by `list` (or held when it returns undefined). */
-function platform(options: { listen?: HttpResult | (() => HttpResult | undefined); summary?: HttpResult; list?: (body: any) => HttpResult | undefined; grab?: () => HttpResult | undefined }) {
+function platform(options: { listen?: HttpResult | (() => HttpResult | undefined); summary?: HttpResult; list?: (body: ListBody) => HttpResult | undefined; grab?: () => HttpResult | undefined }) {
   const held: Deferred[] = [];
   const hold = (request: PlatformRequest) => {
     const reply = later();
@@ -43,7 +45,7 @@ function platform(options: { listen?: HttpResult | (() => HttpResult | undefined
         return listen ?? (typeof options.listen === 'function' ? hold(request) : answer(200, LISTEN));
       },
       'GET transport/driver/queryById': options.summary ?? answer(200, { carInfoMap: { vehicleType: 2 } }),
-      'POST transport/orderGroup/noDispatch': (request) => options.list?.(request.body) ?? hold(request),
+      'POST transport/orderGroup/noDispatch': (request) => options.list?.(request.body as ListBody) ?? hold(request),
       'POST netcar/order/dispatchV2': (request) => options.grab?.() ?? hold(request),
     },
     { unrouted: answer(404) },

@@ -4,6 +4,7 @@ import type { MemoryHost } from '../../../container/memory/host';
 import { windowHelpers } from '../../../lib/loadFun/windows';
 import { openShellWindow, pageInfo } from '../../../lib/loadFun/pageInfo';
 import { BLANK_PAGE } from '../../../../test/pages';
+import type { ShellModel } from './model';
 
 let host: MemoryHost;
 
@@ -23,10 +24,10 @@ const events = (name: string) => host.effectsOf('event').filter((effect) => effe
 describe('shell windows', () => {
   it('opens the content frame below the header with the parameter as page parameters', async () => {
     const shell = await openShell('public_win/index', { title: '设置', name: 'setUp', url: 'public_win/bannerinfo', parameter: { text: 'hi' } });
-    expect(shell.model!.state.title).toBe('设置');
+    expect((shell.model as ShellModel).state.title).toBe('设置');
     const frame = host.effectsOf('openFrame').at(-1)!;
     expect(frame).toMatchObject({ name: 'setUp', url: 'public_win/bannerinfo', pageParam: { text: 'hi' }, rect: { x: 0, y: 68, w: 'auto', h: 667 - 68 } });
-    expect(host.page('setUp')!.model!.text).toBe('hi');
+    expect((host.page('setUp')!.model as { text?: unknown }).text).toBe('hi');
   });
 
   it('names the banner content frame by the title and uses its url unchanged', async () => {
@@ -41,7 +42,7 @@ describe('shell windows', () => {
   ])('back arrow, $case', async ({ info, windows, sent }) => {
     await host.openPage(BLANK_PAGE, {}, 'middle');
     const shell = await openShell('public_win/index', { title: 't', name: 'c', url: BLANK_PAGE, ...info });
-    shell.model!.backPage();
+    (shell.model as ShellModel).backPage();
     expect(host.windowNames()).toEqual(windows);
     expect(events('updateUserinfo')).toHaveLength(sent);
   });
@@ -49,7 +50,7 @@ describe('shell windows', () => {
   it('back arrow with a monitor sends it and closes down to gobackHome 500 ms later', async () => {
     await host.openPage(BLANK_PAGE, {}, 'middle');
     const shell = await openShell('public_win/index', { title: 't', name: 'c', url: BLANK_PAGE, gobackHome: 'main', parameter: { monitor: 'updateUserinfo' } });
-    shell.model!.backPage();
+    (shell.model as ShellModel).backPage();
     expect(events('updateUserinfo')).toHaveLength(1);
     vi.advanceTimersByTime(499);
     expect(host.windowNames()).toEqual(['main', 'middle', 'shell']);
@@ -59,8 +60,8 @@ describe('shell windows', () => {
 
   it('with hasGobackBtn "1" and a monitor the arrow is inert and the back key asks twice, then quits', async () => {
     const shell = await openShell('public_win/index', { title: 't', name: 'c', url: BLANK_PAGE, gobackHome: 'main', hasGobackBtn: '1', parameter: { monitor: 'updateUserinfo' } });
-    expect(shell.model!.getHasbackbtn()).toBe(false);
-    shell.model!.backPage();
+    expect((shell.model as ShellModel).getHasbackbtn()).toBe(false);
+    (shell.model as ShellModel).backPage();
     expect(host.windowNames()).toEqual(['main', 'shell']);
     expect(events('updateUserinfo')).toHaveLength(0);
     host.fire('keyback');
@@ -74,8 +75,8 @@ describe('shell windows', () => {
 
   it.each(['public_win/title', 'public_win/banner'])('%s with hasGobackBtn "1" arms the quit rule and offers no usable arrow', async (path) => {
     const shell = await openShell(path, { title: '登录', name: 'login', url: BLANK_PAGE, gobackHome: 'main', hasGobackBtn: '1', parameter: {} });
-    expect(shell.model!.getHasbackbtn()).toBe(false);
-    shell.model!.backPage();
+    expect((shell.model as ShellModel).getHasbackbtn()).toBe(false);
+    (shell.model as ShellModel).backPage();
     host.fire('keyback');
     await host.idle();
     expect(host.windowNames()).toEqual(['main', 'shell']);
@@ -84,7 +85,7 @@ describe('shell windows', () => {
 
   it.each(['public_win/index', 'public_win/index_h', 'public_win/title'])('%s with an empty title shows an empty header over its content frame', async (path) => {
     const shell = await openShell(path, { title: '', name: 'c', url: BLANK_PAGE, parameter: {} });
-    expect(shell.model!.state.title).toBe('');
+    expect((shell.model as ShellModel).state.title).toBe('');
     expect(host.effectsOf('openFrame').at(-1)).toMatchObject({ name: 'c', url: BLANK_PAGE });
   });
 
@@ -118,6 +119,6 @@ describe('shell windows', () => {
 
   it('reaches the same shell under the longer path spelling', async () => {
     const shell = await openShell('lib/public_win/index', { title: '卡包', name: 'c', url: BLANK_PAGE, parameter: {} });
-    expect(shell.model!.state.title).toBe('卡包');
+    expect((shell.model as ShellModel).state.title).toBe('卡包');
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost } from '../../../../../test/host';
-import type { MemoryHost, MemoryPage } from '../../../../container/memory/host';
+import type { MemoryHost } from '../../../../container/memory/host';
 import { md5 } from '../../../../lib/crypto';
 import type { ForgetpawModel } from '../index/model';
 import { platform, seedSignedIn } from '../../../../../test/account';

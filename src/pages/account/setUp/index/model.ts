@@ -58,7 +58,7 @@ export function createModel(ctx: PageContext) {
   const onDuty = () => Number(row.get('listenstatus')) === 1;
 
   function getCacheSize() {
-    let bytes = 0;
+    let bytes: number;
     try {
       bytes = cache.getCacheSize();
     } catch {

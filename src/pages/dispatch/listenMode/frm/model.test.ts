@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestHost } from '../../../../../test/host';
 import type { HttpHandler, MemoryHost } from '../../../../container/memory/host';
-import type { HttpRequest, HttpResult } from '../../../../container/types';
+import type { HttpResult } from '../../../../container/types';
 import { BLANK_PAGE } from '../../../../../test/pages';
 import { fakePlatform, HOLD } from '../../../../../test/platform';
 import { seedSession } from '../../../../../test/session';
@@ -73,7 +73,8 @@ async function openPattern(http: HttpHandler, storage: Record<string, unknown> =
   return host.page('pattern_frm')!.model as ListenModeModel;
 }
 
-const record = (model: ListenModeModel) => model.state.data as Record<string, any>;
+/** The loaded record, read as the page holds it after the edits under test. */
+const record = (model: ListenModeModel) => model.state.data as Record<string, unknown> & { runType: Array<{ status?: unknown }> };
 
 describe('the listen-mode window', () => {
   it('opens the frame below its header and loads the record for the driver', async () => {
