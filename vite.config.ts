@@ -2,6 +2,7 @@ import { readdirSync, readFileSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { vantStyles } from './scripts/vantStyles';
 
 const root = import.meta.dirname;
 const settingsDir = resolve(root, 'settings');
@@ -31,7 +32,7 @@ function settingsFiles(): Plugin {
 // `vite build --mode contract` builds the same app with the container's test pages, for the browser tests.
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [vue(), settingsFiles()],
+  plugins: [vantStyles(), vue(), settingsFiles()],
   build: {
     outDir: mode === 'contract' ? 'test-artifacts/contract-dist' : 'dist',
     emptyOutDir: true,

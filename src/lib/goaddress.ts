@@ -5,6 +5,7 @@
  */
 import type { PageContext } from '../container/types';
 import type { AppsModule } from '../container/modules/apps/types';
+import { text } from './answer';
 
 export interface RoutePoint {
   lat: unknown;
@@ -24,7 +25,6 @@ interface Candidate {
 export const NO_MAP_APP = '您没有安装任何地图软件';
 const ANDROID_VIEW = 'android.intent.action.VIEW';
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** Names and addresses may hold "&", "#" or blanks: every value is percent-encoded. */
 function query(pairs: Array<[string, unknown]>): string {

@@ -36,7 +36,7 @@ interface KindRecord {
 
 export function newestWins(): NewestWins {
   const kinds = new Map<string, KindRecord>();
-  const recordOf = (kind: string) => {
+  const kindOf = (kind: string) => {
     let record = kinds.get(kind);
     if (!record) {
       record = { started: 0, applied: 0, resetAt: 0 };
@@ -46,7 +46,7 @@ export function newestWins(): NewestWins {
   };
   return {
     start(kind) {
-      const record = recordOf(kind);
+      const record = kindOf(kind);
       record.started += 1;
       const number = record.started;
       const current = () => number > record.resetAt && number >= record.applied;

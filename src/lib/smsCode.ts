@@ -37,7 +37,7 @@ export function createSmsSender(ctx: PageContext, lf: Pick<LoadFun, 'send' | 'ms
   });
 
   /** sendMsg_verificationcode */
-  async function send(phoneNumber: string) {
+  async function sendCode(phoneNumber: string) {
     ctx.api.ui.showProgress({ title: '验证码发送中', text: '请稍后...', modal: false });
     const sent = await lf.send<unknown, CodeRequest>({
       url: `${ctx.settings.newurl_korvi}auth/accounts/verificationcode`,
@@ -65,7 +65,7 @@ export function createSmsSender(ctx: PageContext, lf: Pick<LoadFun, 'send' | 'ms
       }
       if (countdown.cou > 0) return;
       beforeSend?.();
-      void send(phoneNumber);
+      void sendCode(phoneNumber);
     },
     /** The code button's text; `asked`: a code has been asked for before. */
     label(asked = false): string {

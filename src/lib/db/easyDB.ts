@@ -6,6 +6,7 @@
  * names are backquoted with inner backquotes doubled, limits and offsets are integers,
  * and a comparison operator outside the usual set is refused (the statement is not built).
  */
+import { isRecord } from '../answer';
 
 export interface EasyDBSettings {
   tabname: string;
@@ -46,8 +47,8 @@ export function quoteName(name: string): string {
   return `\`${name.replace(/`/g, '``')}\``;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Uint8Array);
+/** A record of fields; a byte array is a value (a blob), not a record. */
+const isFieldRecord = (value: unknown): value is Record<string, unknown> => isRecord(value) && !(value instanceof Uint8Array);
 
 const numberText = (value: number) => (Number.isFinite(value) ? String(value) : 'NULL');
 
@@ -104,7 +105,7 @@ export class EasyDB {
       this.tabname = options;
       this.dbname = DEFAULT_DATABASE;
     } else if (
-      isRecord(options) &&
+      isFieldRecord(options) &&
       typeof options.tabname === 'string' &&
       options.tabname.trim() !== '' &&
       (options.dbname === undefined || typeof options.dbname === 'string')
@@ -167,7 +168,7 @@ export class EasyDB {
   /** Every value as a text literal. The pending clauses stay for the next statement. */
   insert(record: ColumnValues): string | false {
     if (!this.tabname) return this.failed('there is no table');
-    if (!isRecord(record)) return this.failed('insert needs a record of column values');
+    if (!isFieldRecord(record)) return this.failed('insert needs a record of column values');
     const columns: string[] = [];
     const values: string[] = [];
     for (const [column, value] of Object.entries(record)) {
@@ -183,7 +184,7 @@ export class EasyDB {
   }
 
   update(record: ColumnValues): string | false {
-    if (!isRecord(record)) return this.finish({ refused: 'update needs a record of column values' });
+    if (!isFieldRecord(record)) return this.finish({ refused: 'update needs a record of column values' });
     const pairs: string[] = [];
     for (const [column, value] of Object.entries(record)) {
       if (value === undefined) continue;

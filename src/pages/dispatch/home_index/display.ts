@@ -77,7 +77,8 @@ export interface OrderCard {
   tabs: Array<{ text: string; width: string; lit: boolean }>;
 }
 
-const text = (value: unknown) => (isEmpty(value) ? '' : String(value));
+/** A card's text: empty values (0 and false among them) show blank. */
+const cardText = (value: unknown) => (isEmpty(value) ? '' : String(value));
 
 export function orderCard(row: Record<string, unknown>, activeNum: number): OrderCard {
   const orders = ordersOf(row);
@@ -94,8 +95,8 @@ export function orderCard(row: Record<string, unknown>, activeNum: number): Orde
     orders,
     selected,
     time: shown ? appointmentTimes(shown.detail.appointmentTime) : '',
-    startAddress: shown ? text(shown.detail.startAddress) : '',
-    endAddress: shown ? text(shown.detail.endAddress) : '',
+    startAddress: shown ? cardText(shown.detail.startAddress) : '',
+    endAddress: shown ? cardText(shown.detail.endAddress) : '',
     shared: orders.length > 1,
     tabs: orders.map((order, index) => ({
       text: getlastNum(single, order.detail.passengerMobile),
