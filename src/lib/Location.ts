@@ -9,6 +9,7 @@ import { format } from './Common';
 import { isEmpty } from './isEmpty';
 import { openSessionRow } from './db/sessionRow';
 import { deviceIdOf } from './device';
+import { oneAtATime } from './race';
 import { createRequestLayer, type RequestLayer } from './loadFun/request';
 
 export const REPORT_INTERVAL_MS = 8000;
@@ -51,13 +52,14 @@ export function Location(ctx: PageContext, deps: LocationDeps = {}) {
   };
 
   /**
-   * A report is on its way: fixes that arrive meanwhile (each `getMineLocation` asks twice)
-   * would all pass the 8 s test, since only the answer stamps the time. They wait for it.
+   * One report at a time: fixes that arrive while one is on its way (each `getMineLocation`
+   * asks twice) would all pass the 8 s test, since only the answer stamps the time. They wait for it.
    */
-  let reporting = false;
+  const locks = oneAtATime();
 
   function report(position: { lon: number; lat: number }) {
-    reporting = true;
+    const lock = locks.take('report');
+    if (!lock) return;
     ajax(
       `${settings.location_url}trace/common/no/driver/sync`,
       '上传参数',
@@ -69,13 +71,11 @@ export function Location(ctx: PageContext, deps: LocationDeps = {}) {
       },
       // Any answer counts: the stamp only says that the service heard from us.
       () => {
-        reporting = false;
+        lock.release();
         api.storage.set('LocationsStatusTime', Date.now());
       },
       // No answer: nothing stamped, so the next fix tries again.
-      () => {
-        reporting = false;
-      },
+      () => lock.release(),
       false,
       'post',
     );
@@ -90,7 +90,7 @@ export function Location(ctx: PageContext, deps: LocationDeps = {}) {
     const now = Date.now();
     const last = storedTime(api.storage.get('LocationsStatusTime')) ?? now;
     if (!(now - last > REPORT_INTERVAL_MS)) return;
-    if (!onDuty(session) || reporting) return;
+    if (!onDuty(session) || locks.busy('report')) return;
     report({ lon, lat });
   }
 
