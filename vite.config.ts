@@ -1,17 +1,21 @@
-import { readdirSync, readFileSync, existsSync } from 'node:fs';
+import { readFileSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { vantStyles } from './scripts/vantStyles';
+import { brandFile, brandName } from './scripts/brand.ts';
 
 const root = import.meta.dirname;
 const settingsDir = resolve(root, 'settings');
+/** The brand this build is for (BRAND, default tessuro): its settings file is the one the build carries. */
+const brand = brandName();
 
-/** The brand settings files travel beside the app (dist/settings/), read by the container at start. */
+/** The brand's settings file travels beside the app (dist/settings/), read by the container at start. */
 function settingsFiles(): Plugin {
-  const names = () => (existsSync(settingsDir) ? readdirSync(settingsDir).filter((name) => /^[\w.-]+\.json$/.test(name)) : []);
+  const file = brandFile(brand);
+  const names = () => (existsSync(resolve(root, file)) ? [file.slice('settings/'.length)] : []);
   return {
-    name: 'tessuro-settings-files',
+    name: 'brand-settings-file',
     configureServer(server) {
       server.middlewares.use((request, response, next) => {
         const match = /^\/settings\/([\w.-]+\.json)(?:\?.*)?$/.exec(request.url ?? '');
@@ -33,6 +37,7 @@ function settingsFiles(): Plugin {
 export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [vantStyles(), vue(), settingsFiles()],
+  define: { __BRAND__: JSON.stringify(brand) },
   build: {
     outDir: mode === 'contract' ? 'test-artifacts/contract-dist' : 'dist',
     emptyOutDir: true,

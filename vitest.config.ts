@@ -1,6 +1,9 @@
 import { defineConfig } from 'vitest/config';
+import { brandName } from './scripts/brand.ts';
 
 export default defineConfig({
+  // the brand of the build under test (BRAND, default tessuro)
+  define: { __BRAND__: JSON.stringify(brandName()) },
   test: {
     include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'test/**/*.test.ts'],
     exclude: ['test/browser/**', 'node_modules/**'],

@@ -8,10 +8,10 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { DEMO_PASSWORD } from '../sandbox/fixture';
 import { DEFAULT_PHONE } from '../sandbox/admin';
 import { signature } from '../sandbox/broker';
-import { loadSettings } from '../sandbox/settings';
+import { loadSettings, standInSettings } from '../sandbox/settings';
 import { driverByPhone } from '../sandbox/state';
 import { startSandbox, type Sandbox } from '../sandbox/server';
-import { channelClientId, channelTopics } from '../src/pages/dispatch/channel/single';
+import { brokerUrl, channelClientId, channelTopics } from '../src/pages/dispatch/channel/single';
 import { launchBrowser, newPhoneContext } from '../test/browser/helpers';
 import { BENCH_DIST, BENCH_PAGES } from './build';
 import { median } from './stats';
@@ -185,13 +185,12 @@ async function pushToPopup(page: Page, popupPaths: string[]): Promise<number> {
 }
 
 async function bareBaseline(context: BrowserContext, sandbox: Sandbox, runs: number): Promise<number> {
-  const settings = loadSettings();
-  const broker = settings.broker;
+  const broker = standInSettings(loadSettings(), sandbox.url).broker;
   const driver = driverByPhone(sandbox.state, BARE_PHONE);
   if (!driver) throw new Error(`no driver ${BARE_PHONE} in the fixture`);
   const clientId = channelClientId(broker, driver.userId);
   const query = new URLSearchParams({
-    url: `ws://127.0.0.1:${sandbox.port}${broker.path ?? '/mqtt'}`,
+    url: brokerUrl(broker),
     clientId,
     username: `Signature|${broker.accessKey}|${broker.instanceId}`,
     password: signature(broker.secretKey, clientId),

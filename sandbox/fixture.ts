@@ -7,6 +7,7 @@
  * the state keeps only the password's MD5 digest, the form in which the app sends it.
  */
 import { createHash } from 'node:crypto';
+import { loadSettings } from './settings';
 
 export const DEMO_PASSWORD = 'demo1234';
 export const DEMO_SMS_CODE = '123456';
@@ -304,8 +305,9 @@ export function newDriverRecord(userId: string, phone: string, passwordDigest: s
   };
 }
 
-export function createFixture(now = Date.now()): Fixture {
-  const platform = { domain: 'driver.tessuro.example', platformid: '1001', ownerid: '2001' };
+/** `domain`: the brand's own domain, which the app asks the platform id for (the brand file's). */
+export function createFixture(now = Date.now(), domain = loadSettings().platforms_url): Fixture {
+  const platform = { domain, platformid: '1001', ownerid: '2001' };
   const digest = md5Hex(DEMO_PASSWORD);
   const hour = 3_600_000;
   const stats = { waybillNum: 0, sumTime: 0, serverScore: 5, receivables: 0 };

@@ -17,7 +17,8 @@ import { createBroker } from './broker';
 import { buildMessage, driverTopics, type ChannelMessage } from './dispatcher';
 import { createFixture, type Fixture } from './fixture';
 import { Refusal, compileRoute, parseBody, type Answer, type CompiledRoute, type RequestContext } from './http';
-import { basePrefix, loadSettings, projectRoot } from './settings';
+import { basePrefix, loadSettings, projectRoot, standInSettings, DEFAULT_PORT } from './settings';
+import { parseSettings, type Settings } from '../src/lib/settings';
 import { createState, driverById, driverByPhone, masked, maskedPath, type SandboxState } from './state';
 
 export interface SandboxOptions {
@@ -102,18 +103,22 @@ function header(req: http.IncomingMessage, name: string): string {
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const distDir = path.resolve(options.distDir ?? path.join(projectRoot, 'dist'));
-  const settings = loadSettings();
+  const brand = loadSettings();
   const state = createState(options.fixture ?? createFixture());
-  const broker = await createBroker(settings.broker);
+  const broker = await createBroker(brand.broker);
   let port = 0;
   const origin = () => `http://127.0.0.1:${port}`;
+  // what the app gets: the brand file rewritten to this instance, which may run on any port
+  let settings: Settings = standInSettings(brand, origin());
 
   const routes: CompiledRoute[] = [];
-  for (const route of [...accountRoutes, ...driverRoutes, ...orderRoutes, ...fileRoutes]) {
-    const base = settings[route.base];
-    const prefix = typeof base === 'string' ? basePrefix(base) : null;
-    if (prefix) routes.push(compileRoute(route, prefix));
-  }
+  const compileRoutes = () => {
+    for (const route of [...accountRoutes, ...driverRoutes, ...orderRoutes, ...fileRoutes]) {
+      const base = settings[route.base];
+      const prefix = typeof base === 'string' ? basePrefix(base) : null;
+      if (prefix) routes.push(compileRoute(route, prefix));
+    }
+  };
 
   async function push(status: number, phone = DEFAULT_PHONE): Promise<ChannelMessage> {
     const driver = driverByPhone(state, phone);
@@ -202,11 +207,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (!existsSync(file) || !statSync(file).isFile()) return plain(404, 'not found');
     const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
     if (isSettings) {
-      // point every base address and the broker at this instance, which may run on any port
-      const rewritten = readFileSync(file, 'utf8')
-        .split('127.0.0.1:8610')
-        .join(`127.0.0.1:${port}`)
-        .replace(/("broker"\s*:\s*\{[^}]*?"port"\s*:\s*)8610\b/, `$1${port}`);
+      // a brand file goes out pointed at this instance: every base under its own prefix, the broker here
+      let rewritten: string;
+      try {
+        rewritten = JSON.stringify(standInSettings(parseSettings(JSON.parse(readFileSync(file, 'utf8'))), origin()));
+      } catch (error) {
+        return plain(500, `${urlPath}: ${error instanceof Error ? error.message : String(error)}`);
+      }
       res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store', ...cors });
       res.end(req.method === 'HEAD' ? undefined : rewritten);
       return;
@@ -273,8 +280,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   port = await new Promise<number>((resolve, reject) => {
     server.once('error', reject);
     // loopback only: the stand-in is never reachable from another machine
-    server.listen(options.port ?? 8610, '127.0.0.1', () => resolve((server.address() as AddressInfo).port));
+    server.listen(options.port ?? DEFAULT_PORT, '127.0.0.1', () => resolve((server.address() as AddressInfo).port));
   });
+  settings = standInSettings(brand, origin());
+  compileRoutes();
 
   return {
     url: `${origin()}/`,

@@ -2,6 +2,8 @@ import http from 'node:http';
 import { networkInterfaces } from 'node:os';
 import { describe, expect, it } from 'vitest';
 import { useTestSandbox, type Session } from './testClient';
+import { brandFile, brandName } from '../scripts/brand';
+import { loadSettings, standInSettings } from './settings';
 
 const env = useTestSandbox();
 
@@ -72,13 +74,9 @@ describe('the driver comes from the token', () => {
 });
 
 describe('static serving', () => {
-  it('points the served settings at its own port', async () => {
-    const settings = (await (await fetch(new URL('settings/tessuro.json', env.sandbox.url))).json()) as {
-      newurl_korvi: string;
-      broker: { port: number };
-    };
-    expect(settings.newurl_korvi).toBe(`http://127.0.0.1:${env.sandbox.port}/core/`);
-    expect(settings.broker.port).toBe(env.sandbox.port);
+  it('serves the brand file rewritten to its own port', async () => {
+    const served = (await (await fetch(new URL(brandFile(brandName()), env.sandbox.url))).json()) as unknown;
+    expect(served).toEqual(standInSettings(loadSettings(), `http://127.0.0.1:${env.sandbox.port}`));
   });
 
   it('never serves a file outside the build folder', async () => {

@@ -9,9 +9,10 @@ import path from 'node:path';
 import { DEMO_PASSWORD, DEMO_SMS_CODE, createFixture } from './fixture';
 import { startSandbox } from './server';
 import { projectRoot } from './settings';
+import { brandFile, brandName } from '../scripts/brand';
 import { createState, stateCode } from './state';
 
-const BUILD_INPUTS = ['src', 'settings', 'public', 'index.html', 'vite.config.ts', 'package.json'];
+const BUILD_INPUTS = ['src', 'settings', 'public', 'scripts', 'index.html', 'vite.config.ts', 'package.json'];
 
 function newestChange(entry: string): number {
   if (!existsSync(entry)) return 0;
@@ -24,7 +25,9 @@ function newestChange(entry: string): number {
 
 function buildIfStale(): void {
   const built = path.join(projectRoot, 'dist', 'index.html');
-  const builtAt = existsSync(built) ? statSync(built).mtimeMs : 0;
+  // a build carries its brand's settings file only: a build for another brand is built again
+  const forBrand = existsSync(path.join(projectRoot, 'dist', brandFile(brandName())));
+  const builtAt = existsSync(built) && forBrand ? statSync(built).mtimeMs : 0;
   const sourcesAt = Math.max(...BUILD_INPUTS.map((name) => newestChange(path.join(projectRoot, name))));
   if (builtAt > 0 && builtAt >= sourcesAt) return;
   console.log(builtAt === 0 ? 'No build found: building the app…' : 'The sources changed since the last build: building the app…');

@@ -77,7 +77,7 @@ export function runContract(hostName: string, makeHost: () => ContractHost) {
         expect(second.pageParam).toEqual({ orderId: 7, nested: { list: [1, '二'] } });
         expect(second.paramOwnRealm).toBe(true);
         expect(second.info).toEqual({ winName: 'second', path: PROBE_PAGE });
-        expect(second.settingsBrand).toBe('tessuro');
+        expect(second.settingsBrand).toBe(__BRAND__);
         expect(await host.call('second', 'windowNames')).toEqual(['root', 'second']);
       });
 

@@ -1,56 +1,88 @@
 import { describe, expect, it } from 'vitest';
-import brandFile from '../../settings/tessuro.json';
-import { PLATFORM_BASE_KEYS, platformBases, type Settings } from './settings';
+import { brandSettings } from '../../test/settings';
+import { parseSettings, platformBases, SettingsError } from './settings';
 
-const settings = brandFile as unknown as Settings;
+type Edit = (file: Record<string, any>) => void;
 
-describe('the default brand file', () => {
-  it.each(PLATFORM_BASE_KEYS.filter((key) => key !== 'H5Url'))('%s is a loopback base ending with "/"', (key) => {
-    expect(settings[key]).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/.*\/$/);
+/** The build's brand file with one edit: what a broken copy of it would hold. */
+function broken(edit: Edit): unknown {
+  const file = brandSettings() as unknown as Record<string, any>;
+  edit(file);
+  return file;
+}
+
+function problemsOf(file: unknown): string[] {
+  try {
+    parseSettings(file);
+  } catch (error) {
+    if (error instanceof SettingsError) return error.problems;
+    throw error;
+  }
+  return [];
+}
+
+describe('parseSettings', () => {
+  it('takes the build\'s brand file as it is', () => {
+    const file = brandSettings();
+    expect(parseSettings(file)).toBe(file);
   });
 
-  it('H5Url has no trailing "/", so its query follows directly', () => {
-    expect(settings.H5Url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/\w+$/);
+  it.each<[string, Edit, string]>([
+    ['a base missing', (f) => delete f.testUrl_transport, 'testUrl_transport is missing'],
+    ['a base without its closing "/"', (f) => (f.newurl_korvi = 'http://127.0.0.1:8610/core'), 'newurl_korvi should be an http(s) address ending with "/"'],
+    ['a base that is no web address', (f) => (f.korvi_url = 'ftp://files/'), 'korvi_url should be an http(s) address ending with "/"'],
+    ['H5Url with a closing "/"', (f) => (f.H5Url = 'http://127.0.0.1:8610/payaccount/'), 'H5Url should be an http(s) address without a "/" at the end'],
+    ['the session key as a number', (f) => (f.meappid = 4821937465019283), 'meappid should be a text, not a number'],
+    ['the session key too short', (f) => (f.meappid = '12345'), 'meappid should be 28 decimal digits'],
+    ['an app id of the wrong form', (f) => (f.apply_AppId = 'not-hex'), 'apply_AppId should be 32 hexadecimal digits'],
+    ['the domain with a scheme', (f) => (f.platforms_url = 'https://driver.example'), 'platforms_url should be a bare host name'],
+    ['a menu switch as text', (f) => (f.BUTTOM_STATUS.news = 'false'), 'BUTTOM_STATUS.news should be true or false, not a string'],
+    ['a menu switch missing', (f) => delete f.BUTTOM_STATUS.setup, 'BUTTOM_STATUS.setup is missing'],
+    ['SHOW_PAGE as one text', (f) => (f.SHOW_PAGE = 'home_index'), 'SHOW_PAGE should be a list of texts, not a string'],
+    ['a zoom level out of range', (f) => (f.fnsetZoomIndexNum = 21), 'fnsetZoomIndexNum should lie between 0 and 20'],
+    ['the broker port as text', (f) => (f.broker.port = '443'), 'broker.port should be a whole number, not a string'],
+    ['the broker TLS switch missing', (f) => delete f.broker.useTLS, 'broker.useTLS is missing'],
+    ['a broker secret of the wrong length', (f) => (f.broker.secretKey = 'short'), 'broker.secretKey should be 30 letters and digits'],
+    ['no brand short name', (f) => (f.broker.APPNameShort = []), 'broker.APPNameShort should hold at least one entry'],
+    ['a short name in small letters', (f) => (f.broker.APPNameShort = ['tq']), 'broker.APPNameShort[0] should be capital letters'],
+    ['no broker at all', (f) => delete f.broker, 'broker is missing'],
+    ['the speech app id of the wrong form', (f) => (f.container.bdTTS.appId = 12), 'container.bdTTS.appId should be a text, not a number'],
+    ['a shell switch that is a list', (f) => (f.container.shell.debug = []), 'container.shell.debug should be a text or true or false, not a list'],
+    ['the container configuration as a list', (f) => (f.container = []), 'container should be a record, not a list'],
+  ])('refuses %s, naming the key', (_case, edit, problem) => {
+    expect(problemsOf(broken(edit))).toEqual([problem]);
   });
 
-  it.each(['document_url', 'map_web_url'] as const)('%s, not a platform base, ends with "/" and gets no session headers', (key) => {
-    expect(settings[key]).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/.*\/$/);
-    expect(platformBases(settings).filter((base) => settings[key].startsWith(base))).toEqual([]);
-  });
-
-  it.each([
-    ['apply_AppId', /^[0-9a-f]{32}$/],
-    ['meappid', /^\d{28}$/],
-    ['android_map_key', /^[0-9a-f]{32}$/],
-    ['ios_map_key', /^[0-9a-f]{32}$/],
-    ['AMAP_KEY', /^[0-9a-f]{32}$/],
-    ['AMAP_SCKEY', /^[0-9a-f]{32}$/],
-    ['web_map_key', /^[0-9a-f]{32}$/],
-    ['key', /^[0-9a-f]{32}$/],
-    ['platforms_url', /^[a-z0-9.-]+$/],
-  ] as const)('%s has the form of the build', (key, form) => {
-    expect(settings[key]).toMatch(form);
-  });
-
-  it('keeps the speech and recognition keys in their forms, the two modules sharing them', () => {
-    const { bdTTS, twoBaiDuOcr } = settings.container;
-    expect(bdTTS.appId).toMatch(/^\d{9}$/);
-    expect(bdTTS.apiKey).toMatch(/^[A-Za-z0-9]{24}$/);
-    expect(bdTTS.secretKey).toMatch(/^[A-Za-z0-9]{32}$/);
-    expect(twoBaiDuOcr).toEqual({ apiKey: bdTTS.apiKey, secretKey: bdTTS.secretKey, version: '2.0.0' });
-  });
-
-  it('holds the brand texts, menu switches and navigation defaults of this build', () => {
-    expect(settings).toMatchObject({
-      APP_NAME: 'Tessuro车主',
-      APP_PLATFORM: 'Tessuro车主',
-      PRIVACY: 'tq',
-      BUTTOM_STATUS: { faceToface: true, reservation: true, news: false, scan: false, carpoo: false, setup: true },
-      SHOW_PAGE: ['home_index'],
-      fsetCarModeNum: 0,
-      setMapStylesNum: 0,
-      fnSetNaviModeNum: 0,
-      fnsetZoomIndexNum: 16,
+  it('names every broken key at once, and says so in its message', () => {
+    const file = broken((f) => {
+      delete f.APP_NAME;
+      f.broker.port = null;
     });
+    expect(problemsOf(file)).toEqual(['APP_NAME is missing', 'broker.port should be a whole number, not null']);
+    expect(() => parseSettings(file)).toThrow('the brand settings are refused: APP_NAME is missing; broker.port should be a whole number, not null');
+  });
+
+  it.each([['null', null], ['a list', []], ['a text', 'tessuro']])('refuses a file that is %s', (_case, file) => {
+    expect(problemsOf(file)).toEqual([expect.stringMatching(/^the brand file should be a record/)]);
+  });
+
+  it.each(['document_url', 'map_web_url'] as const)('refuses %s under a platform base, where it would get the session headers', (key) => {
+    const file = broken((f) => (f[key] = `${f.newurl_korvi}docs/`));
+    expect(problemsOf(file)).toEqual([expect.stringMatching(new RegExp(`^${key} lies under the platform base`))]);
+  });
+
+  it('keeps keys it does not know', () => {
+    const file = broken((f) => (f.someLaterSetting = { any: 1 }));
+    expect((parseSettings(file) as unknown as Record<string, unknown>).someLaterSetting).toEqual({ any: 1 });
+  });
+});
+
+describe('platformBases', () => {
+  it('lists each base the session headers may go to, and no outside address', () => {
+    const settings = brandSettings();
+    const bases = platformBases(settings);
+    expect(bases).toContain(settings.newurl_korvi);
+    expect(bases).not.toContain(settings.document_url);
+    expect(bases).not.toContain(settings.system_map_url);
   });
 });

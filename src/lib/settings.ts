@@ -112,3 +112,162 @@ export type Settings = Record<PlatformBaseKey, string> & {
 export function platformBases(settings: Settings): string[] {
   return PLATFORM_BASE_KEYS.map((key) => settings[key]).filter((base) => typeof base === 'string' && base !== '');
 }
+
+/** A brand file that cannot serve a build: every missing or mistyped key is named. */
+export class SettingsError extends Error {
+  constructor(public readonly problems: string[]) {
+    super(`the brand settings are refused: ${problems.join('; ')}`);
+    this.name = 'SettingsError';
+  }
+}
+
+/** Checks one value at a key path, adding what is wrong with it to the problems. */
+type Check = (value: unknown, at: string, problems: string[]) => void;
+
+const kindOf = (value: unknown) => (value === null ? 'null' : Array.isArray(value) ? 'a list' : typeof value === 'object' ? 'a record' : `a ${typeof value}`);
+
+function present(value: unknown, at: string, problems: string[]): boolean {
+  if (value !== undefined) return true;
+  problems.push(`${at} is missing`);
+  return false;
+}
+
+function text(form?: RegExp, formName?: string): Check {
+  return (value, at, problems) => {
+    if (!present(value, at, problems)) return;
+    if (typeof value !== 'string') problems.push(`${at} should be a text, not ${kindOf(value)}`);
+    else if (form && !form.test(value)) problems.push(`${at} should be ${formName}`);
+  };
+}
+
+function integer(min: number, max: number): Check {
+  return (value, at, problems) => {
+    if (!present(value, at, problems)) return;
+    if (typeof value !== 'number' || !Number.isInteger(value)) problems.push(`${at} should be a whole number, not ${kindOf(value)}`);
+    else if (value < min || value > max) problems.push(`${at} should lie between ${min} and ${max}`);
+  };
+}
+
+const flag: Check = (value, at, problems) => {
+  if (present(value, at, problems) && typeof value !== 'boolean') problems.push(`${at} should be true or false, not ${kindOf(value)}`);
+};
+
+function texts(form?: RegExp, formName?: string, nonEmpty = false): Check {
+  return (value, at, problems) => {
+    if (!present(value, at, problems)) return;
+    if (!Array.isArray(value)) return void problems.push(`${at} should be a list of texts, not ${kindOf(value)}`);
+    if (nonEmpty && value.length === 0) problems.push(`${at} should hold at least one entry`);
+    value.forEach((entry, index) => text(form, formName)(entry, `${at}[${index}]`, problems));
+  };
+}
+
+function record(fields: Record<string, Check>): Check {
+  return (value, at, problems) => {
+    if (!present(value, at, problems)) return;
+    if (value === null || typeof value !== 'object' || Array.isArray(value)) return void problems.push(`${at} should be a record, not ${kindOf(value)}`);
+    const values = value as Record<string, unknown>;
+    for (const [key, check] of Object.entries(fields)) check(Object.prototype.hasOwnProperty.call(values, key) ? values[key] : undefined, `${at}.${key}`, problems);
+  };
+}
+
+/** A record whose every value is a text or a flag (the phone shell's switches). */
+const switches: Check = (value, at, problems) => {
+  if (!present(value, at, problems)) return;
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return void problems.push(`${at} should be a record, not ${kindOf(value)}`);
+  for (const [key, entry] of Object.entries(value)) {
+    if (typeof entry !== 'string' && typeof entry !== 'boolean') problems.push(`${at}.${key} should be a text or true or false, not ${kindOf(entry)}`);
+  }
+};
+
+const HEX32 = /^[0-9a-f]{32}$/;
+const HEX32_NAME = '32 hexadecimal digits';
+const WEB_ADDRESS = /^https?:\/\/[^\s/?#]+(\/[^\s]*)?$/i;
+const BASE = /^https?:\/\/[^\s/?#]+\/([^\s?#]*\/)?$/i;
+const BASE_NAME = 'an http(s) address ending with "/"';
+const ALNUM = (length: number) => new RegExp(`^[A-Za-z0-9]{${length}}$`);
+
+const SETTINGS_CHECKS: Record<keyof Settings, Check> = {
+  ...(Object.fromEntries(PLATFORM_BASE_KEYS.map((key) => [key, text(BASE, BASE_NAME)])) as Record<PlatformBaseKey, Check>),
+  // its query follows directly: no "/" at the end
+  H5Url: text(/^https?:\/\/[^\s/?#]+(\/[^\s?#]*[^/\s?#])?$/i, 'an http(s) address without a "/" at the end'),
+  brand: text(/^[a-z0-9][a-z0-9_-]*$/i, 'a brand name of letters, digits, "_" and "-"'),
+  document_url: text(BASE, BASE_NAME),
+  map_web_url: text(BASE, BASE_NAME),
+  web_map_library_url: text(WEB_ADDRESS, 'an http(s) address'),
+  // empty: the build names no system map, and the chooser offers none
+  system_map_url: text(/^(https?:\/\/[^\s/?#]+(\/[^\s]*)?)?$/i, 'an http(s) address or empty'),
+  platforms_url: text(/^[a-z0-9.-]+$/i, 'a bare host name'),
+  apply_AppId: text(HEX32, HEX32_NAME),
+  meappid: text(/^\d{28}$/, '28 decimal digits'),
+  android_map_key: text(HEX32, HEX32_NAME),
+  ios_map_key: text(HEX32, HEX32_NAME),
+  AMAP_KEY: text(HEX32, HEX32_NAME),
+  AMAP_SCKEY: text(HEX32, HEX32_NAME),
+  web_map_key: text(HEX32, HEX32_NAME),
+  key: text(HEX32, HEX32_NAME),
+  APP_NAME: text(/\S/, 'a name'),
+  APP_PLATFORM: text(/\S/, 'a name'),
+  PRIVACY: text(/^\w+$/, 'a type code of letters and digits'),
+  BRAND_TELEPHONE: text(/^[0-9+\-\s]+$/, 'a telephone number'),
+  PARTNER_BRAND: text(),
+  SERVICE_WEBSITE: text(),
+  BUTTOM_STATUS: record({ faceToface: flag, reservation: flag, news: flag, scan: flag, carpoo: flag, setup: flag }),
+  SHOW_PAGE: texts(),
+  fsetCarModeNum: integer(0, 1),
+  setMapStylesNum: integer(0, 60),
+  fnSetNaviModeNum: integer(0, 1),
+  fnsetZoomIndexNum: integer(0, 20),
+  broker: record({
+    host: text(/^[^\s/:]+$/, 'a host name'),
+    port: integer(1, 65535),
+    useTLS: flag,
+    path: text(/^\/\S*$/, 'a path beginning with "/"'),
+    instanceId: text(/\S/, 'an id'),
+    accessKey: text(ALNUM(24), '24 letters and digits'),
+    secretKey: text(ALNUM(30), '30 letters and digits'),
+    groupId: text(/\S/, 'an id'),
+    cleansession: flag,
+    APPNameShort: texts(/^[A-Z]+$/, 'capital letters', true),
+    reconnectTimeout: integer(1, 600_000),
+  }),
+  container: record({
+    appName: text(),
+    version: text(),
+    backgroundMode: text(),
+    querySchemes: text(),
+    privacyPromptMode: text(),
+    privacyPromptVersion: text(),
+    entryPage: text(/\S/, 'a page path'),
+    access: text(),
+    permissions: texts(),
+    androidPermissions: texts(),
+    targetSdkVersion: integer(1, 1000),
+    associatedDomains: text(),
+    shell: switches,
+    bdTTS: record({ appId: text(/^\d{9}$/, '9 digits'), apiKey: text(ALNUM(24), '24 letters and digits'), secretKey: text(ALNUM(32), '32 letters and digits') }),
+    twoBaiDuOcr: record({ apiKey: text(ALNUM(24), '24 letters and digits'), secretKey: text(ALNUM(32), '32 letters and digits'), version: text() }),
+  }),
+};
+
+/** Addresses that must never get the session headers: none may lie under a platform base. */
+const OUTSIDE_ADDRESS_KEYS = ['document_url', 'map_web_url', 'web_map_library_url', 'system_map_url'] as const;
+
+/**
+ * Checks a brand file (parsed JSON of settings/<brand>.json) and answers it as the build's
+ * settings; throws a SettingsError naming every key that is missing or mistyped.
+ */
+export function parseSettings(file: unknown): Settings {
+  const problems: string[] = [];
+  if (file === null || typeof file !== 'object' || Array.isArray(file)) throw new SettingsError([`the brand file should be a record, not ${kindOf(file)}`]);
+  const values = file as Record<string, unknown>;
+  for (const [key, check] of Object.entries(SETTINGS_CHECKS)) check(Object.prototype.hasOwnProperty.call(values, key) ? values[key] : undefined, key, problems);
+  if (problems.length > 0) throw new SettingsError(problems);
+  const settings = file as Settings;
+  const bases = platformBases(settings);
+  for (const key of OUTSIDE_ADDRESS_KEYS) {
+    const under = settings[key] === '' ? undefined : bases.find((base) => settings[key].startsWith(base));
+    if (under !== undefined) problems.push(`${key} lies under the platform base ${under} and would get the session headers`);
+  }
+  if (problems.length > 0) throw new SettingsError(problems);
+  return settings;
+}

@@ -149,17 +149,17 @@ describeBrowser('browser host: what the browser shows', () => {
   });
 
   it('an HTTP answer arrives in the page\'s own realm, and never reaches a page that closed meanwhile', async () => {
-    await callModel(page, 'root', 'request', 'settings/tessuro.json');
+    await callModel(page, 'root', 'request', `settings/${__BRAND__}.json`);
     await page.waitForFunction(() => (window.__container!.logs as string[]).includes('answer root'));
     expect((await snap('root')).answersHttp).toEqual([{ ok: true, ownRealm: true }]);
 
     await callModel(page, 'root', 'openWin', { name: 'second', url: PROBE_PAGE });
     await page.evaluate(() => {
       const container = window.__container!;
-      (container.model('second') as { request(url: string): void }).request('settings/tessuro.json');
+      (container.model('second') as { request(url: string): void }).request(`settings/${__BRAND__}.json`);
       (container.model('root') as { closeWin(name: string): void }).closeWin('second');
     });
-    await callModel(page, 'root', 'request', 'settings/tessuro.json?again');
+    await callModel(page, 'root', 'request', `settings/${__BRAND__}.json?again`);
     await page.waitForFunction(() => (window.__container!.logs as string[]).filter((line) => line === 'answer root').length === 2);
     await page.waitForTimeout(200);
     expect(await page.evaluate(() => window.__container!.logs)).not.toContain('answer second');

@@ -4,7 +4,7 @@
  */
 import 'vant/lib/index.css';
 import './container.css';
-import type { Settings } from '../../lib/settings';
+import { parseSettings, type Settings } from '../../lib/settings';
 import { browserModules } from '../modules/browser';
 import type { ModuleEnv, ModuleProvider } from '../modules/scope';
 import { createBrowserHost } from './host';
@@ -24,9 +24,7 @@ const log = (line: string) => {
 async function loadSettings(): Promise<Settings> {
   const response = await fetch(new URL(SETTINGS_FILE, document.baseURI), { cache: 'no-cache' });
   if (!response.ok) throw new Error(`${SETTINGS_FILE}: HTTP ${response.status}`);
-  const settings = (await response.json()) as unknown;
-  if (settings === null || typeof settings !== 'object' || Array.isArray(settings)) throw new Error(`${SETTINGS_FILE}: not a settings record`);
-  return settings as Settings;
+  return parseSettings(await response.json());
 }
 
 async function startModules(settings: Settings) {

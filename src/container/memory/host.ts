@@ -28,7 +28,7 @@ import type { Effect, MemoryControls, MemoryModule, ModuleEnv, ModuleScope } fro
 import { guardWith } from '../modules/scope';
 import { memoryModules } from '../modules/memory';
 import { createFetchHttp } from '../http/fetchHttp';
-import type { Settings } from '../../lib/settings';
+import { parseSettings, type Settings } from '../../lib/settings';
 
 /** An answer that waits on the test (it releases it when it wants): `idle()` does not wait for it. */
 export interface HeldAnswer {
@@ -133,7 +133,8 @@ export interface MemoryHost {
 const jsonCopy = <T>(value: T): T => (value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T));
 
 export async function createMemoryHost(options: MemoryHostOptions): Promise<MemoryHost> {
-  const settings = options.settings;
+  // the same check of the brand file as the browser host makes at start
+  const settings = parseSettings(options.settings);
   const routes: RouteTable = options.routes ?? (await import('../../pages/routes')).routes;
   const effects: Effect[] = [];
   const logs: string[] = [];
