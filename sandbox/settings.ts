@@ -21,7 +21,7 @@ export function loadSettings(file = path.join(projectRoot, brandFile(brandName()
   try {
     parsed = JSON.parse(readFileSync(file, 'utf8'));
   } catch (error) {
-    throw new Error(`${path.relative(projectRoot, file)}: ${error instanceof Error ? error.message : String(error)}`);
+    throw new Error(`${path.relative(projectRoot, file)}: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
   }
   return parseSettings(parsed);
 }

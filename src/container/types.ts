@@ -92,6 +92,12 @@ export interface WindowsApi {
 
 export type EventListener = (payload: Payload) => void;
 
+/** What a page asks for when it registers a container event's listener. */
+export interface EventOptions {
+  /** `scrolltobottom`: how near the bottom (px) the page must be scrolled for it to come; default 2 */
+  threshold?: number;
+}
+
 /**
  * Broadcast events between pages, and the container's own events
  * (`keyback`, `scrolltobottom`, `resume`, `pause`, `online`, `offline`).
@@ -100,7 +106,7 @@ export interface EventsApi {
   /** Delivered asynchronously, in the order sent, to the listeners of every open page. */
   send(name: string, payload?: Payload): void;
   /** Registers a listener for this page; it is dropped when the page closes. Returns its removal. */
-  on(name: string, listener: EventListener): () => void;
+  on(name: string, listener: EventListener, options?: EventOptions): () => void;
   off(name: string, listener?: EventListener): void;
 }
 

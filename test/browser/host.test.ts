@@ -154,11 +154,11 @@ describeBrowser('browser host: what the browser shows', () => {
     expect((await snap('root')).answersHttp).toEqual([{ ok: true, ownRealm: true }]);
 
     await callModel(page, 'root', 'openWin', { name: 'second', url: PROBE_PAGE });
-    await page.evaluate(() => {
+    await page.evaluate((settingsFile) => {
       const container = window.__container!;
-      (container.model('second') as { request(url: string): void }).request(`settings/${__BRAND__}.json`);
+      (container.model('second') as { request(url: string): void }).request(settingsFile);
       (container.model('root') as { closeWin(name: string): void }).closeWin('second');
-    });
+    }, `settings/${__BRAND__}.json`);
     await callModel(page, 'root', 'request', `settings/${__BRAND__}.json?again`);
     await page.waitForFunction(() => (window.__container!.logs as string[]).filter((line) => line === 'answer root').length === 2);
     await page.waitForTimeout(200);

@@ -28,8 +28,8 @@ export interface PageConnection {
   failed(error: unknown): void;
   /** The hardware back key, pressed while this page had the focus. */
   keyback(): void;
-  /** The page's document reached its bottom. */
-  scrolledToBottom(): void;
+  /** The page's document was scrolled: `distance` px are left below what shows (Infinity: it cannot scroll). */
+  scrolled(distance: number): void;
   /** A pointer of a group frame, in screen coordinates; answers true once the gesture is a swipe. */
   pointer(phase: PointerPhase, screenX: number, screenY: number): boolean;
 }
@@ -57,6 +57,8 @@ export interface ContainerHandle {
   windowNames(): string[];
   frameNames(winName: string): string[];
   group(winName: string, groupName: string): { index: number; frames: string[] } | undefined;
+  /** A window's frames and frame groups by name, the one at the back first. */
+  stackOrder(winName: string): string[];
   pages(): PageSummary[];
   /** The open page of a window or frame name (frames first), or by path. */
   page(nameOrPath: string): PageSummary | undefined;

@@ -7,6 +7,7 @@ import './container.css';
 import { parseSettings, type Settings } from '../../lib/settings';
 import { browserModules } from '../modules/browser';
 import type { ModuleEnv, ModuleProvider } from '../modules/scope';
+import { startModules, withFailingModule } from '../modules/registry';
 import { createBrowserHost } from './host';
 import { plainLayer } from './layout';
 import { loadRoutes } from './routeTable';
@@ -27,20 +28,11 @@ async function loadSettings(): Promise<Settings> {
   return parseSettings(await response.json());
 }
 
-async function startModules(settings: Settings) {
+function startBrowserModules(settings: Settings) {
   const env: ModuleEnv = { settings, record: () => undefined, log };
-  const modules = new Map<string, ModuleProvider<unknown>>();
-  const unavailable = new Map<string, string>();
-  for (const [id, factory] of Object.entries(browserModules)) {
-    try {
-      modules.set(id, await factory(env));
-    } catch (error) {
-      const reason = error instanceof Error ? error.message : String(error);
-      unavailable.set(id, reason);
-      log(`module ${id} could not start: ${reason}`);
-    }
-  }
-  return { modules, unavailable };
+  // the contract build can make one module's start fail (index.html?failModule=...)
+  const failing = import.meta.env.MODE === 'contract' ? (new URLSearchParams(location.search).get('failModule') ?? undefined) : undefined;
+  return startModules<ModuleProvider<unknown>>(withFailingModule(browserModules, failing), env);
 }
 
 /** The contract build may start on one of its test pages (index.html?entry=...). */
@@ -60,7 +52,7 @@ async function start() {
   try {
     const settings = await loadSettings();
     document.title = typeof settings.APP_NAME === 'string' ? settings.APP_NAME : '';
-    const [routes, { modules, unavailable }] = await Promise.all([loadRoutes(), startModules(settings)]);
+    const [routes, modules] = await Promise.all([loadRoutes(), startBrowserModules(settings)]);
     const uiPoint = document.body.appendChild(document.createElement('div'));
     const host = createBrowserHost({
       topWindow: window,
@@ -68,7 +60,6 @@ async function start() {
       settings,
       routes,
       modules,
-      unavailableModules: unavailable,
       pageUrl,
       ui: createHostUi(uiPoint),
       logs,

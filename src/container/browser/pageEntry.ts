@@ -30,14 +30,13 @@ function watchContainerInput(connection: PageConnection) {
   window.addEventListener('keydown', (event) => {
     if (event.key === 'Escape' && !event.repeat) connection.keyback();
   });
-  let atBottom = false;
+  // How far the bottom is; the container holds the page's threshold and fires scrolltobottom.
   window.addEventListener(
     'scroll',
     () => {
       const root = document.documentElement;
-      const reached = root.scrollHeight > window.innerHeight && window.scrollY + window.innerHeight >= root.scrollHeight - 2;
-      if (reached && !atBottom) connection.scrolledToBottom();
-      atBottom = reached;
+      const left = root.scrollHeight - (window.scrollY + window.innerHeight);
+      connection.scrolled(root.scrollHeight > window.innerHeight ? Math.floor(Math.max(left, 0)) : Number.POSITIVE_INFINITY);
     },
     { passive: true },
   );

@@ -2,11 +2,10 @@
  * The browser host's modules by id. Each module folder adds its browser implementation here.
  */
 import { createBrowserPhotoBrowser } from './photoBrowser/browser';
-import type { ModuleEnv, ModuleProvider } from './scope';
+import type { BrowserModuleFactories } from './registry';
 
-export type BrowserModuleFactory = (env: ModuleEnv) => ModuleProvider<unknown> | Promise<ModuleProvider<unknown>>;
-
-export const browserModules: Record<string, BrowserModuleFactory> = {
+/** Typed by module id: a module that the browser host lacks is a type error. */
+export const browserModules: BrowserModuleFactories = {
   db: async (env) => (await import('./db/browser')).createBrowserDb(env),
   photoBrowser: createBrowserPhotoBrowser,
   keychain: async () => (await import('./keychain/browser')).createBrowserKeychain(),

@@ -2,11 +2,10 @@
  * The memory host's modules by id. Each module folder adds its memory implementation here.
  */
 import { createMemoryPhotoBrowser } from './photoBrowser/memory';
-import type { ModuleEnv, MemoryModule } from './scope';
+import type { MemoryModuleFactories } from './registry';
 
-export type MemoryModuleFactory = (env: ModuleEnv) => MemoryModule<unknown> | Promise<MemoryModule<unknown>>;
-
-export const memoryModules: Record<string, MemoryModuleFactory> = {
+/** Typed by module id: a module that the memory host lacks is a type error. */
+export const memoryModules: MemoryModuleFactories = {
   db: async (env) => (await import('./db/memory')).createMemoryDb(env),
   photoBrowser: createMemoryPhotoBrowser,
   keychain: async (env) => (await import('./keychain/memory')).createMemoryKeychain(env),

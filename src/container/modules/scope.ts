@@ -17,6 +17,7 @@ export interface ModuleScope {
   alive(): boolean;
   /** Wraps a callback so that it is never called once the page has closed. */
   guard<A extends unknown[]>(fn: ((...args: A) => void) | undefined | null): (...args: A) => void;
+  /** Runs `fn` when the page closes (at once when it has closed already). */
   onClose(fn: () => void): void;
 }
 
@@ -30,6 +31,8 @@ export interface ModuleEnv {
 /** A module as the host holds it: one shared state, one facade per page. */
 export interface ModuleProvider<T> {
   forPage(scope: ModuleScope): T;
+  /** Writes through what is still pending, before a restart takes the document away. */
+  flush?(): Promise<void> | void;
 }
 
 /** Memory modules also hand the test a control object to script and inspect them. */

@@ -1,0 +1,516 @@
+/**
+ * The one window manager of both hosts. Every operation on windows, frames and frame groups
+ * is written here once: open, raise, reload, close, close down to a name, rectangles, hiding,
+ * the stacking order of a window's frames and groups, turning a group and switching its
+ * swiping, what a closing page drops, where container events go (the back key, the bottom of
+ * a page), quit and restart. A host supplies only its surface (`WindowSurface`): it makes the
+ * iframe or the record of a page, applies a rectangle, an order or a motion, and discards
+ * what closed. So a behaviour cannot differ between the hosts; the contract suite checks it.
+ */
+import type { Animation, EventOptions, FrameRect, OpenFrameGroupOptions, OpenFrameOptions, OpenWinOptions, PageParam, Payload } from '../types';
+import { isRemoteUrl } from '../page';
+import { createPageTimers } from '../timers';
+import { createEventQueue, createWindowStack, deliverEvent, routeContainerEvent, type EventQueue, type HostPage, type StackWindow, type WindowStack } from '../hostCore';
+import { guardWith, type Effect } from '../modules/scope';
+
+/** How near its bottom (px) a page must be scrolled for `scrolltobottom` when it registered no threshold. */
+export const DEFAULT_SCROLL_THRESHOLD_PX = 2;
+
+export type PageKind = 'page' | 'remote' | 'notFound';
+
+/** What the manager keeps of an open page; a host extends it with its own view of the page. */
+export interface ManagedPage extends HostPage {
+  kind: PageKind;
+  /** the opener's page parameters as taken at the open, in JSON */
+  pageParamText: string;
+  /** a frame's place in its window's stacking order (higher is in front) */
+  order: number;
+  /** the distance from the bottom (px) at which the page wants `scrolltobottom` */
+  scrollThreshold: number;
+  /** the page was within its threshold of the bottom at its last scroll */
+  atBottom: boolean;
+  model?: object;
+}
+
+export interface ManagedGroup<P extends ManagedPage> {
+  name: string;
+  /** the frame shown */
+  index: number;
+  frames: P[];
+  /** off: the user's swipes leave the group where it is */
+  scrollEnabled: boolean;
+  onIndexChange: (index: number) => void;
+  rect?: FrameRect;
+  order: number;
+}
+
+export interface ManagedWindow<P extends ManagedPage, G extends ManagedGroup<P>> extends StackWindow<P> {
+  groups: Map<string, G>;
+  /** the window's place among the windows (higher is on top) */
+  order: number;
+}
+
+/** Where a new page goes: its window, or a cell of one of the window's frame groups. */
+export interface PagePlace<G> {
+  group?: G;
+  cell?: number;
+  bgColor?: string;
+}
+
+/** What a host does for the manager; every call comes after the manager changed its records. */
+export interface WindowSurface<P extends ManagedPage, G extends ManagedGroup<P>, W extends ManagedWindow<P, G>> {
+  /** Gives a new window its view, before its page goes in. */
+  makeWindow(win: W, options: OpenWinOptions): void;
+  /** An open window was asked for again and came to the top (its `order`). */
+  raiseWindow(win: W, options: OpenWinOptions): void;
+  /**
+   * The opening motion of a new window (`fresh`) or of a window whose page was replaced;
+   * the motions of frames belong here too.
+   */
+  playOpen(win: W, animation: Animation | undefined, fresh: boolean): void;
+  /** Gives a new page its view (an iframe, a layer, a record) in its place and starts it. */
+  makePage(page: P, win: W, place: PagePlace<G>): void;
+  makeGroup(group: G, win: W): void;
+  /** A frame's or a group's rectangle changed. */
+  applyRect(item: P | G): void;
+  /** A frame was hidden or shown (its `hidden`). */
+  applyHidden(page: P): void;
+  /** A frame or a group moved in its window's stacking order (its `order`). */
+  restack(item: P | G): void;
+  showGroupIndex(group: G, animate: boolean): void;
+  /** A group's swiping was switched (its `scrollEnabled`). */
+  swipeSwitched(group: G): void;
+  /** Takes away the view of a page the manager closed. */
+  discardPage(page: P): void;
+  discardGroup(group: G): void;
+  discardWindow(win: W): void;
+  /** JSON text as a value made in the page's own realm. */
+  parseFor(page: P, text: string): unknown;
+}
+
+export interface WindowManagerOptions<P extends ManagedPage, G extends ManagedGroup<P>, W extends ManagedWindow<P, G>> {
+  surface: WindowSurface<P, G, W>;
+  /** whether a page path is in the route table */
+  knows(path: string): boolean;
+  log(line: string): void;
+  /** the memory host's record of effects; the browser host keeps none */
+  record?: (effect: Effect) => void;
+  /** work under way (a page load, a restart), as the host's own wait until idle counts it */
+  onWork?: (work: Promise<unknown>, what: string) => void;
+  /** whether one more event may be queued (the memory host stops events that only make events) */
+  admitEvent?: () => boolean;
+  /** quit: before every window closes */
+  quitting(): void;
+  /** restart: before every window closes */
+  restarting?(): void;
+  /** restart: after every window closed, before the app starts again (modules write through) */
+  flush(): Promise<void>;
+  /** restart: the app starts again from its entry page */
+  startAgain(): void;
+}
+
+export interface WindowManager<P extends ManagedPage, G extends ManagedGroup<P>, W extends ManagedWindow<P, G>> {
+  readonly stack: WindowStack<P, W>;
+  readonly events: EventQueue;
+  /** page loads and restarts under way */
+  readonly pending: Set<Promise<unknown>>;
+  /** Counts the work as under way until it settles; answers when it is no longer counted. */
+  track(work: Promise<unknown>, what: string): Promise<void>;
+  openWindow(options: OpenWinOptions, opener?: P): void;
+  closeWin(caller: P, name?: string): void;
+  closeToWin(caller: P | undefined, name: string): void;
+  closeWindow(win: W): void;
+  closeAll(): void;
+  openFrame(caller: P, options: OpenFrameOptions): void;
+  closeFrame(caller: P, name?: string): void;
+  setFrameAttr(caller: P, options: { name: string; hidden?: boolean; rect?: FrameRect }): void;
+  bringFrameToFront(caller: P, name: string): void;
+  openFrameGroup(caller: P, options: OpenFrameGroupOptions, onIndexChange?: (index: number) => void): void;
+  setFrameGroupIndex(caller: P, options: { name: string; index: number }): void;
+  setFrameGroupAttr(caller: P, options: Pick<OpenFrameGroupOptions, 'name' | 'scrollEnabled'>): void;
+  closeFrameGroup(caller: P, name: string): void;
+  /** The user turned a group to a frame (a swipe); nothing while its swiping is off. */
+  turnGroup(group: G, index: number): void;
+  groupOf(page: P): G | undefined;
+  /** A window's frames and frame groups by name, the one at the back first. */
+  stackOrder(winName: string): string[];
+  /** An event a page sends: every open page hears it. */
+  broadcast(name: string, payload: Payload): void;
+  /** A container event: to `target`, or where the container's own rules send it. */
+  fire(name: string, payload?: Payload, target?: P): void;
+  /** A page registered a listener, with what it asked for (the threshold of `scrolltobottom`). */
+  listen(page: P, name: string, options?: EventOptions): void;
+  /** A page's content was scrolled: `distance` px are left below what shows (Infinity: it cannot scroll). */
+  scrolled(page: P, distance: number): void;
+  closePage(page: P): void;
+  quit(caller?: P): void;
+  restart(): void;
+  windowNames(): string[];
+  frameNames(winName: string): string[];
+  group(winName: string, groupName: string): G | undefined;
+  openPages(): P[];
+  findPage(nameOrPath: string): P | undefined;
+  findWindow(name: string): W | undefined;
+  windowOf(page: P): W | undefined;
+}
+
+const describeError = (error: unknown) => (error instanceof Error ? (error.stack ?? error.message) : String(error));
+const jsonCopy = <T>(value: T): T => {
+  const text = value === undefined ? undefined : JSON.stringify(value);
+  return (text === undefined ? undefined : JSON.parse(text)) as T;
+};
+
+export function createWindowManager<P extends ManagedPage, G extends ManagedGroup<P>, W extends ManagedWindow<P, G>>(
+  options: WindowManagerOptions<P, G, W>,
+): WindowManager<P, G, W> {
+  const { surface, log } = options;
+  const stack = createWindowStack<P, W>();
+  const { windows, allPages, findWindow, windowOf, findPage } = stack;
+  const events = createEventQueue();
+  const pending = new Set<Promise<unknown>>();
+  let nextPageId = 1;
+  /** one counter for windows among windows and frames and groups inside a window */
+  let nextOrder = 0;
+  /** builds an effect only for a host that keeps them */
+  const note = (effect: () => Effect) => {
+    if (options.record) options.record(effect());
+  };
+
+  const track = (work: Promise<unknown>, what: string) => {
+    options.onWork?.(work, what);
+    const settled = work.then(
+      () => undefined,
+      () => undefined,
+    );
+    pending.add(settled);
+    return settled.then(() => {
+      pending.delete(settled);
+    });
+  };
+
+  // ---- pages --------------------------------------------------------------------------
+
+  const closePage = (page: P) => {
+    if (!page.alive) return;
+    page.alive = false;
+    page.timers.cancelAll();
+    page.listeners.clear();
+    // A failing handler or dispose is logged; the rest of the close goes on.
+    for (const handler of page.closeHandlers.splice(0)) {
+      try {
+        handler();
+      } catch (error) {
+        log(`close handler error ${page.path}: ${describeError(error)}`);
+      }
+    }
+    const model = page.model as { dispose?: () => void } | undefined;
+    try {
+      model?.dispose?.();
+    } catch (error) {
+      log(`page dispose error ${page.path}: ${describeError(error)}`);
+    }
+    surface.discardPage(page);
+  };
+
+  const createPage = (win: W, rawPath: unknown, frameName: string | undefined, pageParam: PageParam | undefined, place: PagePlace<G> & { rect?: FrameRect }): P => {
+    const path = typeof rawPath === 'string' ? rawPath : String(rawPath ?? '');
+    const kind: PageKind = isRemoteUrl(path) ? 'remote' : options.knows(path) ? 'page' : 'notFound';
+    const pageParamText = JSON.stringify(pageParam ?? {}) ?? '{}';
+    const page = {
+      id: nextPageId++,
+      path,
+      winName: win.name,
+      frameName,
+      kind,
+      pageParamText,
+      get pageParam() {
+        return JSON.parse(pageParamText) as PageParam;
+      },
+      alive: true,
+      listeners: new Map(),
+      closeHandlers: [],
+      hidden: false,
+      rect: place.rect,
+      order: frameName !== undefined && !place.group ? ++nextOrder : 0,
+      scrollThreshold: DEFAULT_SCROLL_THRESHOLD_PX,
+      atBottom: false,
+    } as unknown as P;
+    page.timers = createPageTimers(() => page.alive);
+    if (kind === 'remote') note(() => ({ type: 'remotePage', url: path, win: win.name, frame: frameName }));
+    if (kind === 'notFound') {
+      note(() => ({ type: 'pageNotFound', path, win: win.name, frame: frameName }));
+      log(`page not found: ${path}`);
+    }
+    surface.makePage(page, win, place);
+    return page;
+  };
+
+  // ---- windows ------------------------------------------------------------------------
+
+  const closeContents = (win: W) => {
+    for (const frame of win.frames.values()) closePage(frame);
+    for (const group of win.groups.values()) {
+      group.frames.forEach(closePage);
+      surface.discardGroup(group);
+    }
+    win.frames.clear();
+    win.groups.clear();
+  };
+
+  const closeWindow = (win: W) => {
+    closeContents(win);
+    closePage(win.page);
+    stack.remove(win);
+    surface.discardWindow(win);
+  };
+
+  const closeAll = () => {
+    for (const win of [...windows].reverse()) closeWindow(win);
+  };
+
+  const openWindow = (winOptions: OpenWinOptions, opener?: P) => {
+    note(() => ({
+      type: 'openWin',
+      page: opener?.path,
+      name: winOptions.name,
+      url: winOptions.url,
+      pageParam: jsonCopy(winOptions.pageParam ?? {}),
+      reload: winOptions.reload ?? false,
+      animation: winOptions.animation,
+    }));
+    const name = String(winOptions.name);
+    const existing = findWindow(name);
+    if (existing) {
+      stack.raise(existing);
+      existing.order = ++nextOrder;
+      surface.raiseWindow(existing, winOptions);
+      if (winOptions.reload || existing.page.path !== winOptions.url) {
+        closeContents(existing);
+        closePage(existing.page);
+        existing.page = createPage(existing, winOptions.url, undefined, winOptions.pageParam, {});
+        surface.playOpen(existing, winOptions.animation, false);
+      }
+      return;
+    }
+    const win = { name, frames: new Map(), groups: new Map(), order: ++nextOrder } as unknown as W;
+    surface.makeWindow(win, winOptions);
+    win.page = createPage(win, winOptions.url, undefined, winOptions.pageParam, {});
+    windows.push(win);
+    surface.playOpen(win, winOptions.animation, true);
+  };
+
+  const quit = (caller?: P) => {
+    note(() => ({ type: 'quit', page: caller?.path }));
+    options.quitting();
+    closeAll();
+  };
+
+  const restart = () => {
+    // after the caller's own call has returned
+    queueMicrotask(() => {
+      note(() => ({ type: 'restart' }));
+      options.restarting?.();
+      closeAll();
+      void track(
+        options.flush().then(
+          () => options.startAgain(),
+          (error: unknown) => {
+            log(`restart: ${describeError(error)}`);
+            options.startAgain();
+          },
+        ),
+        'the restart',
+      );
+    });
+  };
+
+  // ---- frames and groups, always in the caller's own window -----------------------------
+
+  /** The caller's window, for what goes into it: a page that has closed puts nothing there. */
+  const ownWindow = (caller: P) => (caller.alive ? windowOf(caller) : undefined);
+  const raise = (item: P | G) => {
+    item.order = ++nextOrder;
+    surface.restack(item);
+  };
+
+  const openFrame = (caller: P, frameOptions: OpenFrameOptions) => {
+    note(() => ({
+      type: 'openFrame',
+      page: caller.path,
+      name: frameOptions.name,
+      url: frameOptions.url,
+      pageParam: jsonCopy(frameOptions.pageParam ?? {}),
+      rect: frameOptions.rect,
+    }));
+    const win = ownWindow(caller);
+    if (!win) return;
+    const name = String(frameOptions.name);
+    const existing = win.frames.get(name);
+    if (existing && !frameOptions.reload && existing.path === frameOptions.url) {
+      existing.hidden = false;
+      surface.applyHidden(existing);
+      raise(existing);
+      return;
+    }
+    if (existing) closePage(existing);
+    win.frames.set(name, createPage(win, frameOptions.url, name, frameOptions.pageParam, { rect: frameOptions.rect, bgColor: frameOptions.bgColor }));
+  };
+
+  const closeFrame = (caller: P, name?: string) => {
+    const frameName = name ?? caller.frameName;
+    note(() => ({ type: 'closeFrame', page: caller.path, name: frameName }));
+    const win = windowOf(caller);
+    if (!win || !frameName) return;
+    const frame = stack.takeFrame(win, frameName);
+    if (frame) closePage(frame);
+  };
+
+  const openFrameGroup = (caller: P, groupOptions: OpenFrameGroupOptions, onIndexChange?: (index: number) => void) => {
+    const frames = groupOptions.frames ?? [];
+    note(() => ({
+      type: 'openFrameGroup',
+      page: caller.path,
+      name: groupOptions.name,
+      index: groupOptions.index ?? 0,
+      frames: frames.map((frame) => ({ name: frame.name, url: frame.url, pageParam: jsonCopy(frame.pageParam ?? {}) })),
+    }));
+    const win = ownWindow(caller);
+    if (!win) return;
+    const previous = win.groups.get(groupOptions.name);
+    if (previous) {
+      previous.frames.forEach(closePage);
+      surface.discardGroup(previous);
+    }
+    const group = {
+      name: groupOptions.name,
+      index: groupOptions.index ?? 0,
+      frames: [],
+      scrollEnabled: groupOptions.scrollEnabled !== false,
+      onIndexChange: guardWith(() => caller.alive)(onIndexChange),
+      rect: groupOptions.rect,
+      order: ++nextOrder,
+    } as unknown as G;
+    surface.makeGroup(group, win);
+    group.frames = frames.map((frame, cell) => createPage(win, frame.url, frame.name, frame.pageParam, { group, cell }));
+    win.groups.set(groupOptions.name, group);
+    surface.showGroupIndex(group, false);
+  };
+
+  const showIndex = (group: G, index: number, always: boolean) => {
+    const changed = index !== group.index;
+    group.index = index;
+    surface.showGroupIndex(group, true);
+    if (changed || always) group.onIndexChange(index);
+  };
+
+  // ---- events --------------------------------------------------------------------------
+
+  const enqueue = (targets: () => P[], name: string, payload: Payload) => {
+    if (options.admitEvent && !options.admitEvent()) return;
+    // Each listener gets its own copy, made in its page's realm.
+    const text = payload === undefined ? undefined : JSON.stringify(payload);
+    events.push(() => deliverEvent(targets(), name, (page) => (text === undefined ? undefined : surface.parseFor(page, text)), log));
+  };
+
+  const fire = (name: string, payload?: Payload, target?: P) =>
+    routeContainerEvent(stack, name, target, (targets) => enqueue(targets, name, payload), { close: closeWindow, quit: () => quit() });
+
+  return {
+    stack,
+    events,
+    pending,
+    track,
+    openWindow,
+    closeWin(caller, name) {
+      note(() => ({ type: 'closeWin', page: caller.path, name: name ?? caller.winName }));
+      const target = name ? findWindow(name) : windowOf(caller);
+      if (target) closeWindow(target);
+    },
+    closeToWin(caller, name) {
+      note(() => ({ type: 'closeToWin', page: caller?.path, name }));
+      for (const win of stack.above(name)) closeWindow(win);
+    },
+    closeWindow,
+    closeAll,
+    openFrame,
+    closeFrame,
+    setFrameAttr(caller, { name, hidden, rect }) {
+      note(() => ({ type: 'setFrameAttr', page: caller.path, name, hidden, rect }));
+      const frame = windowOf(caller)?.frames.get(name);
+      if (!frame) return;
+      if (hidden !== undefined) {
+        frame.hidden = hidden;
+        surface.applyHidden(frame);
+      }
+      if (rect) {
+        frame.rect = rect;
+        surface.applyRect(frame);
+      }
+    },
+    bringFrameToFront(caller, name) {
+      note(() => ({ type: 'bringFrameToFront', page: caller.path, name }));
+      const frame = windowOf(caller)?.frames.get(name);
+      if (frame) raise(frame);
+    },
+    openFrameGroup,
+    setFrameGroupIndex(caller, { name, index }) {
+      note(() => ({ type: 'setFrameGroupIndex', page: caller.path, name, index }));
+      const group = windowOf(caller)?.groups.get(name);
+      if (group) showIndex(group, index, true);
+    },
+    setFrameGroupAttr(caller, { name, scrollEnabled }) {
+      note(() => ({ type: 'setFrameGroupAttr', page: caller.path, name, scrollEnabled }));
+      const group = windowOf(caller)?.groups.get(name);
+      if (!group || scrollEnabled === undefined) return;
+      group.scrollEnabled = scrollEnabled;
+      surface.swipeSwitched(group);
+    },
+    closeFrameGroup(caller, name) {
+      const win = windowOf(caller);
+      const group = win?.groups.get(name);
+      if (!win || !group) return;
+      group.frames.forEach(closePage);
+      surface.discardGroup(group);
+      win.groups.delete(name);
+    },
+    turnGroup(group, index) {
+      if (group.scrollEnabled) showIndex(group, index, false);
+    },
+    groupOf(page) {
+      for (const group of windowOf(page)?.groups.values() ?? []) if (group.frames.includes(page)) return group;
+      return undefined;
+    },
+    stackOrder(winName) {
+      const win = findWindow(winName);
+      if (!win) return [];
+      const items: Array<{ name: string; order: number }> = [
+        ...[...win.frames.entries()].map(([name, frame]) => ({ name, order: frame.order })),
+        ...[...win.groups.values()].map((group) => ({ name: group.name, order: group.order })),
+      ];
+      return items.sort((a, b) => a.order - b.order).map((item) => item.name);
+    },
+    broadcast: (name, payload) => enqueue(allPages, name, payload),
+    fire,
+    listen(page, name, listenOptions) {
+      if (name !== 'scrolltobottom') return;
+      const threshold = listenOptions?.threshold;
+      if (typeof threshold === 'number' && Number.isFinite(threshold) && threshold >= 0) page.scrollThreshold = threshold;
+    },
+    scrolled(page, distance) {
+      if (!page.alive) return;
+      const reached = Number.isFinite(distance) && Math.max(distance, 0) <= page.scrollThreshold;
+      if (reached && !page.atBottom) fire('scrolltobottom', undefined, page);
+      page.atBottom = reached;
+    },
+    closePage,
+    quit,
+    restart,
+    windowNames: () => windows.map((win) => win.name),
+    frameNames: (winName) => [...(findWindow(winName)?.frames.keys() ?? [])],
+    group: (winName, groupName) => findWindow(winName)?.groups.get(groupName),
+    openPages: () => allPages().filter((page) => page.alive),
+    findPage,
+    findWindow,
+    windowOf,
+  };
+}
