@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
 import { createMemoryHost, type MemoryHost } from './memory/host';
+import type { ModuleId } from './modules/registry';
 import { contractRoutes } from './contractRoutes';
 import { PROBE_PAGE, runContract, type ContractHost } from './contract';
 import { testSettings } from '../../test/settings';
@@ -10,9 +11,10 @@ function memoryContractHost(): ContractHost {
   let host: MemoryHost;
   const pageOf = (name: string) => host.page(name);
   return {
-    async start() {
-      vi.useFakeTimers();
-      host = await createMemoryHost({ settings: testSettings(), routes: contractRoutes });
+    async start(options = {}) {
+      // the clock the pages' timers run on; sockets and their own immediates stay real
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+      host = await createMemoryHost({ settings: testSettings(), routes: contractRoutes, failModule: options.failModule as ModuleId | undefined });
       await host.launch(PROBE_PAGE, 'root');
     },
     async stop() {
@@ -42,6 +44,15 @@ function memoryContractHost(): ContractHost {
       return page && !page.found ? page.path : undefined;
     },
     hidden: async (name) => pageOf(name)?.hidden,
+    stackOrder: async (winName) => host.stackOrder(winName),
+    async scrollTo(name, distance) {
+      host.scroll(pageOf(name)!, distance);
+      await host.idle();
+    },
+    async restart() {
+      await pageOf('root')?.model?.restart();
+      await host.idle();
+    },
     async fire(name, payload, target) {
       host.fire(name, payload, target === undefined ? undefined : pageOf(target));
       await host.idle();

@@ -11,15 +11,26 @@ export const SHELL_PAGE = '_contract/shell';
 
 export type ContractPageKind = 'page' | 'remote' | 'notFound';
 
+export interface ContractStart {
+  /** a module whose start fails */
+  failModule?: string;
+}
+
 export interface ContractHost {
   /** A fresh host (empty prefs and storage) whose first window "root" shows the probe page. */
-  start(): Promise<void>;
+  start(options?: ContractStart): Promise<void>;
   stop(): Promise<void>;
   /** Calls a method of the model of a window or frame, waits until the host is idle, answers a JSON copy. */
   call<T = unknown>(page: string, method: string, ...args: unknown[]): Promise<T>;
   windowNames(): Promise<string[]>;
   frameNames(winName: string): Promise<string[]>;
   group(winName: string, groupName: string): Promise<{ index: number; frames: string[] } | undefined>;
+  /** A window's frames and groups by name, as they are stacked: the one at the back first. */
+  stackOrder(winName: string): Promise<string[]>;
+  /** Scrolls the page's content so that `distance` px are left below what shows. */
+  scrollTo(name: string, distance: number): Promise<void>;
+  /** The root page asks the app to restart; answers once the app has started again. */
+  restart(): Promise<void>;
   pageKind(name: string): Promise<ContractPageKind | undefined>;
   /** The path the container's "page not found" layer shows in that window or frame. */
   notFoundPath(name: string): Promise<string | undefined>;
@@ -109,6 +120,36 @@ export function runContract(hostName: string, makeHost: () => ContractHost) {
         await host.call('c', 'closeToWin', 'root');
         expect(await host.windowNames()).toEqual(['root']);
       });
+
+      it('a page whose clean-up throws still closes, and so does the rest of its window', async () => {
+        await open('second');
+        await host.call('second', 'openFrame', { name: 'inner', url: PROBE_PAGE });
+        await host.call('second', 'failOnDispose');
+        await host.call('root', 'closeWin', 'second');
+        expect(await host.windowNames()).toEqual(['root']);
+        expect(await host.pageKind('inner')).toBeUndefined();
+        const logs = await host.logs();
+        expect(logs).toContain('disposed inner');
+        expect(logs.some((line) => line.startsWith(`page dispose error ${PROBE_PAGE}`))).toBe(true);
+      });
+
+      it('restart closes every page, keeps prefs, storage and the database, and starts again from the first window', async () => {
+        await host.call('root', 'prefsSet', 'login', 1);
+        await host.call('root', 'storageSet', 'user', { name: '张三' });
+        await host.call('root', 'dbWrite', 'probe_db', 'k', 'v');
+        await open('second');
+        await host.call('second', 'startTimers', 50);
+        const before = (await snap('root')).instance;
+        await host.restart();
+        expect(await host.windowNames()).toEqual(['root']);
+        expect((await snap('root')).instance).not.toBe(before);
+        expect(await host.call('root', 'prefsGet', 'login')).toBe('1');
+        expect(await host.call('root', 'storageGet', 'user')).toEqual({ value: { name: '张三' }, ownRealm: true });
+        expect(await host.call('root', 'dbRead', 'probe_db', 'k')).toMatchObject({ status: true, data: [{ value: 'v' }] });
+        const ticks = countOf(await host.logs(), 'tick second');
+        await host.elapse(200);
+        expect(countOf(await host.logs(), 'tick second')).toBe(ticks);
+      });
     });
 
     describe('frames', () => {
@@ -157,6 +198,29 @@ export function runContract(hostName: string, makeHost: () => ContractHost) {
         await host.call('root', 'closeFrameGroup', 'tabs');
         expect(await host.group('root', 'tabs')).toBeUndefined();
         expect(await host.pageKind('t0')).toBeUndefined();
+      });
+
+      it('frames and groups stack in the order they were opened or brought to the front', async () => {
+        const rect = { x: 0, y: 64, w: 200, h: 200 };
+        await host.call('root', 'openFrame', { name: 'f1', url: PROBE_PAGE, rect });
+        await host.call('root', 'openFrame', { name: 'f2', url: PROBE_PAGE, rect });
+        await host.call('root', 'openFrameGroup', { name: 'g', rect, frames: [{ name: 'g0', url: PROBE_PAGE }] });
+        expect(await host.stackOrder('root')).toEqual(['f1', 'f2', 'g']);
+        await host.call('root', 'bringFrameToFront', 'f1');
+        expect(await host.stackOrder('root')).toEqual(['f2', 'g', 'f1']);
+        // reopened without reload: shown again, in front
+        await host.call('root', 'openFrame', { name: 'f2', url: PROBE_PAGE, rect });
+        expect(await host.stackOrder('root')).toEqual(['g', 'f1', 'f2']);
+        await host.call('root', 'closeFrame', 'f1');
+        expect(await host.stackOrder('root')).toEqual(['g', 'f2']);
+      });
+
+      it('a page that has closed opens no frame any more; a window it opens still opens', async () => {
+        await host.call('root', 'openFrame', { name: 'f1', url: PROBE_PAGE });
+        await host.call('f1', 'closeThenOpen', { name: 'late', url: PROBE_PAGE }, { name: 'later', url: PROBE_PAGE });
+        expect(await host.frameNames('root')).toEqual([]);
+        expect(await host.windowNames()).toEqual(['root', 'later']);
+        expect(await host.pageKind('late')).toBeUndefined();
       });
 
       it('while a frame group\'s swiping is off a swipe leaves its index; switched on again, a swipe turns it', async () => {
@@ -248,6 +312,27 @@ export function runContract(hostName: string, makeHost: () => ContractHost) {
         expect((await snap('root')).heard.map((entry) => entry.name)).toEqual(['resume']);
         expect((await snap('second')).heard.map((entry) => entry.name)).toEqual(['scrolltobottom', 'resume']);
       });
+
+      it('scrolltobottom comes once each time the page is scrolled within the threshold it registered (2 px without one)', async () => {
+        await open('long', { lines: 60 }, { animation: { type: 'none' } });
+        await open('plain', { lines: 60 }, { animation: { type: 'none' } });
+        await host.call('long', 'listen', 'scrolltobottom', { threshold: 10 });
+        await host.call('plain', 'listen', 'scrolltobottom');
+        const heard = async (page: string) => (await snap(page)).heard.length;
+        await host.scrollTo('long', 30);
+        await host.scrollTo('long', 11);
+        expect(await heard('long')).toBe(0);
+        await host.scrollTo('long', 10);
+        await host.scrollTo('long', 4);
+        expect(await heard('long')).toBe(1);
+        await host.scrollTo('long', 40);
+        await host.scrollTo('long', 0);
+        expect(await heard('long')).toBe(2);
+        await host.scrollTo('plain', 3);
+        expect(await heard('plain')).toBe(0);
+        await host.scrollTo('plain', 2);
+        expect(await heard('plain')).toBe(1);
+      });
     });
 
     describe('prefs and local storage', () => {
@@ -278,6 +363,15 @@ export function runContract(hostName: string, makeHost: () => ContractHost) {
     describe('modules and pages that are not there', () => {
       it('an unknown module id throws a ContainerError of code MISSING_MODULE', async () => {
         expect(await host.call('root', 'requireModule', 'noSuchModule')).toEqual({ ok: false, isContainerError: true, code: 'MISSING_MODULE' });
+      });
+
+      it('a module whose start failed is answered as unavailable and its reason logged; the others start', async () => {
+        await host.stop();
+        host = makeHost();
+        await host.start({ failModule: 'clipBoard' });
+        expect(await host.call('root', 'requireModule', 'clipBoard')).toEqual({ ok: false, isContainerError: true, code: 'UNAVAILABLE' });
+        expect(await host.call('root', 'requireModule', 'db')).toEqual({ ok: true });
+        expect((await host.logs()).some((line) => line.startsWith('module clipBoard could not start:'))).toBe(true);
       });
 
       it.each([['nowhere/page'], ['constructor']])('the path %s opens the "page not found" layer, as a window and as a frame, and is logged', async (path) => {

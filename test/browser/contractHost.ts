@@ -5,15 +5,15 @@
  */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { PROBE_PAGE, type ContractHost } from '../../src/container/contract';
-import { callModel, idle, newPhoneContext, openContainer } from './helpers';
+import { callModel, idle, newPhoneContext, openContainer, waitForContainer } from './helpers';
 
 export function browserContractHost(env: () => { browser: Browser; url: string }): ContractHost {
   let context: BrowserContext;
   let page: Page;
   return {
-    async start() {
+    async start(options = {}) {
       ({ context, page } = await newPhoneContext(env().browser));
-      await openContainer(page, env().url, PROBE_PAGE);
+      await openContainer(page, env().url, PROBE_PAGE, options.failModule === undefined ? {} : { failModule: options.failModule });
     },
     async stop() {
       await context?.close();
@@ -22,6 +22,35 @@ export function browserContractHost(env: () => { browser: Browser; url: string }
     windowNames: () => page.evaluate(() => window.__container!.windowNames()),
     frameNames: (winName) => page.evaluate((name) => window.__container!.frameNames(name), winName),
     group: (winName, groupName) => page.evaluate(([win, group]) => window.__container!.group(win!, group!), [winName, groupName]),
+    stackOrder: (winName) =>
+      page.evaluate((name) => {
+        const layer = document.querySelector(`[data-win="${name}"]`);
+        if (!layer) return [];
+        // what a person sees stacked: the frames and groups still shown, by their z order
+        return [...layer.querySelectorAll<HTMLElement>(':scope > .tq-frame, :scope > .tq-group')]
+          .filter((element) => getComputedStyle(element).display !== 'none')
+          .sort((a, b) => Number(getComputedStyle(a).zIndex) - Number(getComputedStyle(b).zIndex))
+          .map((element) => element.dataset.frame ?? element.dataset.group ?? '');
+      }, winName),
+    async scrollTo(name, distance) {
+      await page.evaluate(
+        async ([target, left]) => {
+          const summary = window.__container!.page(target as string);
+          const frame = summary && document.querySelector<HTMLIFrameElement>(`iframe[data-page-id="${summary.id}"]`);
+          const view = frame?.contentWindow;
+          if (!view) throw new Error(`no page "${String(target)}" to scroll`);
+          const scrolled = new Promise((resolve) => view.addEventListener('scroll', resolve, { once: true }));
+          view.scrollTo(0, view.document.documentElement.scrollHeight - view.innerHeight - (left as number));
+          await scrolled;
+        },
+        [name, distance] as const,
+      );
+      await idle(page);
+    },
+    async restart() {
+      await Promise.all([page.waitForEvent('load'), callModel(page, 'root', 'restart')]);
+      await waitForContainer(page);
+    },
     pageKind: (name) => page.evaluate((target) => window.__container!.page(target)?.kind, name),
     notFoundPath: (name) =>
       page.evaluate((target) => {

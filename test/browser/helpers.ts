@@ -90,9 +90,9 @@ export async function serveApp(distDir: string): Promise<ServedApp> {
 }
 
 /** Opens the container and waits until its first window has loaded. */
-export async function openContainer(page: Page, baseUrl: string, entry?: string) {
-  const address = entry ? `${baseUrl}/index.html?entry=${encodeURIComponent(entry)}` : `${baseUrl}/index.html`;
-  await page.goto(address);
+export async function openContainer(page: Page, baseUrl: string, entry?: string, query: Record<string, string> = {}) {
+  const search = new URLSearchParams({ ...(entry ? { entry } : {}), ...query }).toString();
+  await page.goto(search ? `${baseUrl}/index.html?${search}` : `${baseUrl}/index.html`);
   await waitForContainer(page);
 }
 

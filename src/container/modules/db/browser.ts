@@ -15,6 +15,8 @@ const IDB_STORE = 'databases';
 interface ByteStore {
   loadAll(): Promise<DbSnapshot>;
   save(name: string, bytes: Uint8Array): void;
+  /** Waits until every save made so far has been committed (or has failed). */
+  saved(): Promise<void>;
 }
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
@@ -25,6 +27,7 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
 }
 
 async function openByteStore(log: (line: string) => void): Promise<ByteStore> {
+  const saving = new Set<Promise<void>>();
   const opening = indexedDB.open(IDB_NAME, 1);
   opening.onupgradeneeded = () => opening.result.createObjectStore(IDB_STORE);
   const idb = await request(opening);
@@ -43,7 +46,19 @@ async function openByteStore(log: (line: string) => void): Promise<ByteStore> {
       // Transactions on one store run in the order they were made, so the last write wins.
       const transaction = idb.transaction(IDB_STORE, 'readwrite');
       transaction.objectStore(IDB_STORE).put(bytes, name);
-      transaction.onerror = () => log(`db: "${name}" not saved: ${transaction.error?.message ?? 'IndexedDB error'}`);
+      const done = new Promise<void>((resolve) => {
+        transaction.oncomplete = () => resolve();
+        transaction.onabort = () => resolve();
+        transaction.onerror = () => {
+          log(`db: "${name}" not saved: ${transaction.error?.message ?? 'IndexedDB error'}`);
+          resolve();
+        };
+      });
+      saving.add(done);
+      void done.then(() => saving.delete(done));
+    },
+    async saved() {
+      await Promise.all([...saving]);
     },
   };
 }
@@ -60,5 +75,9 @@ export async function createBrowserDb(env: ModuleEnv): Promise<ModuleProvider<Db
     env.log(`db: IndexedDB unavailable (${error instanceof Error ? error.message : String(error)}); databases last for this run only`);
   }
   const engine = createDbEngine(SQL, { stored, log: env.log, onWrite: store ? store.save : undefined });
-  return { forPage: () => engine.facade() };
+  return {
+    forPage: () => engine.facade(),
+    // a restart waits for the last writes, so that nothing committed is lost with the document
+    flush: () => store?.saved(),
+  };
 }

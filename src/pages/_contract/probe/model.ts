@@ -42,6 +42,7 @@ export function createModel(ctx: PageContext) {
     answersHttp: [] as Array<{ ok: boolean; ownRealm: boolean }>,
   });
   const stops = new Map<string, () => void>();
+  let failOnDispose = false;
 
   const send = (name: string, payload?: unknown) => {
     sending = true;
@@ -60,15 +61,19 @@ export function createModel(ctx: PageContext) {
   return {
     state,
     snapshot: () => JSON.parse(JSON.stringify(toRaw(state))) as typeof state,
-    listen(name: string, options: { throws?: boolean; log?: boolean } = {}) {
+    listen(name: string, options: { throws?: boolean; log?: boolean; threshold?: number } = {}) {
       stops.get(name)?.();
       stops.set(
         name,
-        api.events.on(name, (payload) => {
-          state.heard.push({ name, payload, ownRealm: madeHere(payload), duringSend: sending });
-          if (options.log) api.app.log(`${label} heard ${name}`);
-          if (options.throws) throw new Error(`${label} fails on ${name} on purpose`);
-        }),
+        api.events.on(
+          name,
+          (payload) => {
+            state.heard.push({ name, payload, ownRealm: madeHere(payload), duringSend: sending });
+            if (options.log) api.app.log(`${label} heard ${name}`);
+            if (options.throws) throw new Error(`${label} fails on ${name} on purpose`);
+          },
+          options.threshold === undefined ? undefined : { threshold: options.threshold },
+        ),
       );
     },
     unlisten(name: string) {
@@ -86,6 +91,14 @@ export function createModel(ctx: PageContext) {
     closeToWin: (name: string) => api.windows.closeToWin(name),
     openFrame: (options: OpenFrameOptions) => api.windows.openFrame(options),
     closeFrame: (name?: string) => api.windows.closeFrame(name),
+    /** Closes its own frame or window, then, in the same call, opens a frame and a window. */
+    closeThenOpen(frame: OpenFrameOptions, win: OpenWinOptions) {
+      if (api.page.frameName !== undefined) api.windows.closeFrame();
+      else api.windows.closeWin();
+      api.windows.openFrame(frame);
+      api.windows.openWin(win);
+    },
+    bringFrameToFront: (name: string) => api.windows.bringFrameToFront(name),
     setFrameAttr: (options: { name: string; hidden?: boolean; rect?: FrameRect }) => api.windows.setFrameAttr(options),
     openFrameGroup(options: { name: string; index?: number; rect?: FrameRect; scrollEnabled?: boolean; frames: FrameGroupFrame[] }) {
       api.windows.openFrameGroup(options, (index) => {
@@ -146,8 +159,13 @@ export function createModel(ctx: PageContext) {
       db.openDatabaseSync({ name });
       return db.selectSqlSync({ name, sql: 'SELECT value FROM probe WHERE key = ?', params: [key] });
     },
+    /** Its dispose throws from now on, as a page's failing clean-up would. */
+    failOnDispose() {
+      failOnDispose = true;
+    },
     dispose() {
       api.app.log(`disposed ${label}`);
+      if (failOnDispose) throw new Error(`${label} fails to dispose on purpose`);
     },
   };
 }
