@@ -49,7 +49,8 @@ export default defineConfig(({ mode }) => ({
       output: {
         codeSplitting: {
           groups: [
-            // The MQTT client is the main window's alone: a chunk of its own, never folded into shared code.
+            // The MQTT client is loaded by the container's broker module at the first connect:
+            // a chunk of its own, never folded into what the container or a page loads at start.
             { name: 'mqtt', test: /node_modules[\\/]mqtt[\\/]/ },
           ],
         },

@@ -51,7 +51,8 @@ async function main() {
   console.log(`\n${table([['figure', 'value', 'unit', 'baseline', 'ratio'], ...records.map((r) => [r.figure, fmt(r.value), r.unit, fmt(r.baseline), fmt(r.ratio)])])}`);
   console.log(
     `\nsizes (KB gzip): container ${round(sizes.containerJsGzip)} JS + ${round(sizes.containerCssGzip)} CSS once; ` +
-      `every window ${round(sizes.sharedJsGzip)} JS + ${round(sizes.sharedCssGzip)} CSS; MQTT client ${round(sizes.mqttJsGzip)} (main window only)`,
+      `every window ${round(sizes.sharedJsGzip)} JS + ${round(sizes.sharedCssGzip)} CSS; MQTT client ${round(sizes.mqttJsGzip)} ` +
+      (sizes.mqttAtStart ? '(LOADED AT START: it belongs to the first connect)' : '(loaded at the main window\'s first connect, not at start)'),
   );
   console.log(table([['page own part', 'JS', 'CSS', 'MQTT'], ...sizes.pages.map((p) => [p.page, String(round(p.jsGzip)), String(round(p.cssGzip)), p.pullsMqtt ? 'yes' : ''])]));
   console.log('\nwritten: bench/results.json');

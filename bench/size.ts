@@ -1,7 +1,9 @@
 /**
  * What each window loads, from the build's manifest: the shared part (the page entry and
  * everything it imports), and each page's own part (its model and view with what they
- * import beyond the shared part). The MQTT client is counted apart.
+ * import beyond the shared part). The MQTT client is counted apart: the container's broker
+ * module loads it at the first connect, so neither the container's start nor any page's
+ * own code may hold it.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -31,6 +33,8 @@ export interface SizeReport {
   sharedJsGzip: number;
   sharedCssGzip: number;
   mqttJsGzip: number;
+  /** MQTT.js is in what the container or every window loads at start (it must not be) */
+  mqttAtStart: boolean;
   pages: PagePart[];
 }
 
@@ -94,6 +98,7 @@ export function measureSizes(distDir: string): SizeReport {
     sharedJsGzip: sum([...shared.js].filter((file) => !isMqtt(file))),
     sharedCssGzip: sum(shared.css),
     mqttJsGzip: mqtt,
+    mqttAtStart: [...container.js, ...shared.js].some(isMqtt),
     pages,
   };
 }

@@ -5,25 +5,42 @@
  * subscribe only to his own topics, and lets no client publish: only the dispatcher does.
  */
 import { createHmac, timingSafeEqual } from 'node:crypto';
-import type http from 'node:http';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { Aedes, type AuthenticateError, type Client } from 'aedes';
 import { WebSocketServer, createWebSocketStream, type WebSocket } from 'ws';
 import type { BrokerSettings } from '../src/lib/settings';
 import { driverTopics } from './dispatcher';
+import { brokerAt } from './settings';
 
 export interface Broker {
   /** whether an upgrade request is for the broker's path */
   handles(req: http.IncomingMessage): boolean;
   upgrade(req: http.IncomingMessage, socket: Duplex, head: Buffer): void;
-  publish(topic: string, payload: string): Promise<void>;
+  publish(topic: string, payload: string | Uint8Array): Promise<void>;
   /** whether a connected client holds a subscription to the topic right now */
   subscribed(topic: string): boolean;
   /** drops every connection and refuses new ones, for ms milliseconds or until start() */
   stop(ms?: number): void;
   start(): void;
   readonly running: boolean;
+  /** client ids admitted at login, in order */
+  readonly admitted: string[];
+  /** client ids refused at login, in order */
+  readonly refused: string[];
+  /** subscriptions granted, with the client id, in order */
+  readonly subscriptions: Array<{ clientId: string; topic: string; qos: number }>;
+  /** clients connected right now */
+  connected(): number;
   close(): Promise<void>;
+}
+
+/** The broker alone on a loopback port of its own, for tests that need no platform beside it. */
+export interface ListeningBroker extends Broker {
+  readonly port: number;
+  /** the broker settings pointing at it */
+  readonly settings: BrokerSettings;
 }
 
 export function signature(secretKey: string, clientId: string): string {
@@ -50,15 +67,23 @@ export function userOfClient(settings: BrokerSettings, clientId: string): string
 
 export async function createBroker(settings: BrokerSettings): Promise<Broker> {
   const expectedUser = `Signature|${settings.accessKey}|${settings.instanceId}`;
+  const admitted: string[] = [];
+  const refused: string[] = [];
+  const subscriptions: Broker['subscriptions'] = [];
   const aedes = await Aedes.createBroker({
     authenticate(client: Client, username, password, done) {
       const userId = userOfClient(settings, client.id ?? '');
       // 2 identifier rejected, 4 bad user name or password
-      if (userId === null) return done(refusal('client id rejected', 2), false);
+      if (userId === null) {
+        refused.push(client.id ?? '');
+        return done(refusal('client id rejected', 2), false);
+      }
       const given = password ? password.toString('utf8') : '';
       if (username !== expectedUser || !sameText(given, signature(settings.secretKey, client.id))) {
+        refused.push(client.id);
         return done(refusal('bad signature', 4), false);
       }
+      admitted.push(client.id);
       done(null, true);
     },
     authorizeSubscribe(client, subscription, callback) {
@@ -76,11 +101,12 @@ export async function createBroker(settings: BrokerSettings): Promise<Broker> {
   const forget = (client: Client, topics: Iterable<string>) => {
     for (const topic of topics) subscribers.get(topic)?.delete(client);
   };
-  aedes.on('subscribe', (subscriptions, client) => {
-    for (const { topic } of subscriptions) {
+  aedes.on('subscribe', (granted, client) => {
+    for (const { topic, qos } of granted) {
       const set = subscribers.get(topic) ?? new Set<Client>();
       set.add(client);
       subscribers.set(topic, set);
+      subscriptions.push({ clientId: client.id, topic, qos });
     }
   });
   aedes.on('unsubscribe', (topics, client) => forget(client, topics));
@@ -113,9 +139,8 @@ export async function createBroker(settings: BrokerSettings): Promise<Broker> {
     },
     publish: (topic, payload) =>
       new Promise<void>((resolve, reject) => {
-        aedes.publish({ cmd: 'publish', topic, payload: Buffer.from(payload, 'utf8'), qos: 0, retain: false, dup: false }, (error) =>
-          error ? reject(error) : resolve(),
-        );
+        const bytes = typeof payload === 'string' ? Buffer.from(payload, 'utf8') : Buffer.from(payload);
+        aedes.publish({ cmd: 'publish', topic, payload: bytes, qos: 0, retain: false, dup: false }, (error) => (error ? reject(error) : resolve()));
       }),
     subscribed: (topic) => (subscribers.get(topic)?.size ?? 0) > 0,
     stop(ms) {
@@ -128,6 +153,10 @@ export async function createBroker(settings: BrokerSettings): Promise<Broker> {
     get running() {
       return running;
     },
+    admitted,
+    refused,
+    subscriptions,
+    connected: () => aedes.connectedClients,
     close: () =>
       new Promise<void>((resolve) => {
         if (restart) clearTimeout(restart);
@@ -136,4 +165,31 @@ export async function createBroker(settings: BrokerSettings): Promise<Broker> {
         aedes.close(() => resolve());
       }),
   };
+}
+
+/** Starts the broker alone on a free loopback port. */
+export async function listenBroker(settings: BrokerSettings): Promise<ListeningBroker> {
+  const broker = await createBroker(settings);
+  const server = http.createServer((_req, res) => {
+    res.writeHead(404);
+    res.end();
+  });
+  server.on('upgrade', (req, socket, head) => {
+    if (broker.handles(req)) broker.upgrade(req, socket, head);
+    else socket.destroy();
+  });
+  const port = await new Promise<number>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => resolve((server.address() as AddressInfo).port));
+  });
+  const close = broker.close;
+  return Object.assign(broker, {
+    port,
+    settings: brokerAt(settings, `http://127.0.0.1:${port}`),
+    async close() {
+      await close();
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  });
 }

@@ -36,6 +36,8 @@ export interface Sandbox {
   push(status: number, phone?: string): Promise<ChannelMessage>;
   /** whether the driver of the phone number (default the ready driver) is subscribed to one of his topics now */
   listening(phone?: string): boolean;
+  /** clients connected to the broker right now */
+  brokerClients(): number;
   /** drops every broker connection and refuses new ones for ms milliseconds (until startBroker() without ms) */
   stopBroker(ms?: number): Promise<void>;
   startBroker(): void;
@@ -294,6 +296,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       const driver = driverByPhone(state, phone);
       return driver !== undefined && driverTopics(settings.broker.APPNameShort, driver.userId).some((topic) => broker.subscribed(topic));
     },
+    brokerClients: () => broker.connected(),
     async stopBroker(ms) {
       broker.stop(ms);
     },

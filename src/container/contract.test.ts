@@ -4,22 +4,31 @@ import type { ModuleId } from './modules/registry';
 import { contractRoutes } from './contractRoutes';
 import { PROBE_PAGE, runContract, type ContractHost } from './contract';
 import { testSettings } from '../../test/settings';
+import { until } from '../../test/wait';
+import { listenBroker, type ListeningBroker } from '../../sandbox/broker';
 
 const jsonCopy = <T>(value: T): T => (value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T));
 
 function memoryContractHost(): ContractHost {
   let host: MemoryHost;
+  let broker: ListeningBroker | undefined;
   const pageOf = (name: string) => host.page(name);
   return {
     async start(options = {}) {
       // the clock the pages' timers run on; sockets and their own immediates stay real
+      broker = await listenBroker(testSettings().broker);
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-      host = await createMemoryHost({ settings: testSettings(), routes: contractRoutes, failModule: options.failModule as ModuleId | undefined });
+      host = await createMemoryHost({
+        settings: testSettings({ broker: broker.settings }),
+        routes: contractRoutes,
+        failModule: options.failModule as ModuleId | undefined,
+      });
       await host.launch(PROBE_PAGE, 'root');
     },
     async stop() {
       host.close();
       vi.useRealTimers();
+      await broker?.close();
     },
     async call<T>(name: string, method: string, ...args: unknown[]) {
       const model = pageOf(name)?.model;
@@ -50,7 +59,7 @@ function memoryContractHost(): ContractHost {
       await host.idle();
     },
     async restart() {
-      await pageOf('root')?.model?.restart();
+      (pageOf('root')?.model as { restart(): void } | undefined)?.restart();
       await host.idle();
     },
     async fire(name, payload, target) {
@@ -73,6 +82,8 @@ function memoryContractHost(): ContractHost {
     },
     logs: async () => [...host.logs],
     quitted: async () => host.quits > 0,
+    brokerClients: async () => broker?.connected() ?? 0,
+    waitUntil: (what, check) => until(what, check, 5000),
     idle: () => host.idle(),
     async elapse(ms) {
       await vi.advanceTimersByTimeAsync(ms);

@@ -47,6 +47,10 @@ export interface ContractHost {
   progress(): Promise<string | undefined>;
   logs(): Promise<string[]>;
   quitted(): Promise<boolean>;
+  /** Clients connected to the build's broker right now. */
+  brokerClients(): Promise<number>;
+  /** Waits (in real time: sockets are real in both hosts) until the check holds. */
+  waitUntil(what: string, check: () => Promise<boolean>): Promise<void>;
   idle(): Promise<void>;
   /** Lets time pass (fake timers in Node, the clock in the browser). */
   elapse(ms: number): Promise<void>;
@@ -62,6 +66,7 @@ interface Snapshot {
   heard: Array<{ name: string; payload?: unknown; ownRealm: boolean; duringSend: boolean }>;
   groupIndexes: number[];
   answers: Array<{ kind: string; index: number }>;
+  broker: string;
 }
 
 export function runContract(hostName: string, makeHost: () => ContractHost) {
@@ -363,6 +368,20 @@ export function runContract(hostName: string, makeHost: () => ContractHost) {
     describe('modules and pages that are not there', () => {
       it('an unknown module id throws a ContainerError of code MISSING_MODULE', async () => {
         expect(await host.call('root', 'requireModule', 'noSuchModule')).toEqual({ ok: false, isContainerError: true, code: 'MISSING_MODULE' });
+      });
+
+      it('closing a page ends its broker connection; a restart ends every one', async () => {
+        await open('second');
+        await host.call('second', 'brokerConnect', 'contract2');
+        await host.call('root', 'brokerConnect', 'contract1');
+        await host.waitUntil('both connected', async () => (await snap('second')).broker === 'connected' && (await snap('root')).broker === 'connected');
+        expect(await host.brokerClients()).toBe(2);
+        await host.call('root', 'closeWin', 'second');
+        await host.waitUntil('the closed page\'s connection gone', async () => (await host.brokerClients()) === 1);
+        expect((await snap('root')).broker).toBe('connected');
+        await host.restart();
+        await host.waitUntil('every connection gone', async () => (await host.brokerClients()) === 0);
+        expect((await snap('root')).broker).toBe('none');
       });
 
       it('a module whose start failed is answered as unavailable and its reason logged; the others start', async () => {

@@ -14,5 +14,7 @@ describeBrowser('browser host in chromium', () => {
     await Promise.all([launched?.close(), served?.close()]);
   });
 
-  runContract('browser host', () => browserContractHost(() => ({ browser: launched.browser as Browser, url: served.url })));
+  runContract('browser host', () =>
+    browserContractHost(() => ({ browser: launched.browser as Browser, url: served.url, brokerClients: () => served.sandbox.brokerClients() })),
+  );
 });

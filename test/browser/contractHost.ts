@@ -7,7 +7,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { PROBE_PAGE, type ContractHost } from '../../src/container/contract';
 import { callModel, idle, newPhoneContext, openContainer, waitForContainer } from './helpers';
 
-export function browserContractHost(env: () => { browser: Browser; url: string }): ContractHost {
+export function browserContractHost(env: () => { browser: Browser; url: string; brokerClients(): number }): ContractHost {
   let context: BrowserContext;
   let page: Page;
   return {
@@ -110,6 +110,14 @@ export function browserContractHost(env: () => { browser: Browser; url: string }
         return window.__container!.quitted() && layer !== null && getComputedStyle(layer).display !== 'none';
       }),
     idle: () => idle(page),
+    brokerClients: async () => env().brokerClients(),
+    async waitUntil(what, check) {
+      const deadline = Date.now() + 10_000;
+      while (!(await check())) {
+        if (Date.now() > deadline) throw new Error(`timed out waiting until ${what}`);
+        await page.waitForTimeout(25);
+      }
+    },
     async elapse(ms) {
       await page.waitForTimeout(ms);
       await idle(page);

@@ -80,13 +80,14 @@ export async function newPhoneContext(browser: Browser): Promise<{ context: Brow
 
 export interface ServedApp {
   url: string;
+  sandbox: Sandbox;
   close(): Promise<void>;
 }
 
 /** Serves a build on a free loopback port through the stand-in platform. */
 export async function serveApp(distDir: string): Promise<ServedApp> {
   const sandbox = await startSandbox({ port: 0, distDir });
-  return { url: sandbox.url.replace(/\/$/, ''), close: () => sandbox.close() };
+  return { url: sandbox.url.replace(/\/$/, ''), sandbox, close: () => sandbox.close() };
 }
 
 /** Opens the container and waits until its first window has loaded. */

@@ -35,6 +35,8 @@ describeBrowser('the main road in chromium', () => {
   const env = useStandInPhone({ dutyPermissions: true });
   /** every access code and token the stand-in handed out during the road */
   const issued = new Set<string>();
+  /** every fetch of the MQTT client's chunk */
+  const mqttLoads: string[] = [];
 
   const noteIssued = () => {
     if (!env.sandbox) return;
@@ -56,6 +58,9 @@ describeBrowser('the main road in chromium', () => {
   });
 
   it('a first start shows the welcome splash', async () => {
+    env.page.on('request', (request) => {
+      if (/\/assets\/mqtt-[\w-]+\.js$/.test(new URL(request.url()).pathname)) mqttLoads.push(request.url());
+    });
     await openContainer(env.page, env.origin);
     const welcome = windowPage(env.page, 'welcome');
     await visible(welcome.getByAltText('欢迎'));
@@ -84,6 +89,8 @@ describeBrowser('the main road in chromium', () => {
     await screenshot(env.page, 'road-3-unknown-number');
     await login.getByText('密码登录', { exact: true }).click();
     await visible(login.getByPlaceholder('请输入密码'));
+    // nothing on the way to the sign-in connects to the broker: its client is not loaded
+    expect(mqttLoads).toEqual([]);
   });
 
   it('the ready driver signs in and the main window opens with the tabs 首页 and 专车', async () => {
@@ -113,6 +120,8 @@ describeBrowser('the main road in chromium', () => {
   it('a pushed offer opens the pop-up with its countdown', async () => {
     // the main window subscribes once the start-up chain knows the driver
     await expect.poll(() => env.sandbox.listening(READY_PHONE), { timeout: STEP_MS }).toBe(true);
+    // loaded once, by the main window's connect
+    expect(mqttLoads).toHaveLength(1);
     const message = await env.sandbox.push(112, READY_PHONE);
     const offered = String(message.msg.mesBody.waybillId);
     const popup = framePage(env.page, 'alert', 'popup_frm');

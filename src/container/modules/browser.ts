@@ -20,4 +20,5 @@ export const browserModules: BrowserModuleFactories = {
   audio: async () => (await import('./audio/browser')).createBrowserAudio(),
   apps: async (env) => (await import('./apps/browser')).createBrowserApps(env),
   clipBoard: async (env) => (await import('./clipBoard/browser')).createBrowserClipBoard(env),
+  mqtt: async () => (await import('./mqtt/browser')).createBrowserMqtt(),
 };

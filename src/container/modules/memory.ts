@@ -20,4 +20,5 @@ export const memoryModules: MemoryModuleFactories = {
   audio: async (env) => (await import('./audio/memory')).createMemoryAudio(env),
   apps: async (env) => (await import('./apps/memory')).createMemoryApps(env),
   clipBoard: async (env) => (await import('./clipBoard/memory')).createMemoryClipBoard(env),
+  mqtt: async () => (await import('./mqtt/memory')).createMemoryMqtt(),
 };

@@ -4,6 +4,7 @@
  * cases can be run against either host.
  */
 import { reactive, toRaw } from 'vue';
+import { hmacSha1Base64 } from '../../../lib/crypto';
 import { ContainerError, type FrameGroupFrame, type OpenFrameOptions, type OpenWinOptions, type PageContext, type ToastOptions, type DialogOptions, type ActionSheetOptions, type FrameRect } from '../../../container/types';
 
 export interface Heard {
@@ -40,6 +41,8 @@ export function createModel(ctx: PageContext) {
     groupIndexes: [] as number[],
     answers: [] as Array<{ kind: string; index: number }>,
     answersHttp: [] as Array<{ ok: boolean; ownRealm: boolean }>,
+    /** its broker connection: 'none' until it connects */
+    broker: 'none' as string,
   });
   const stops = new Map<string, () => void>();
   let failOnDispose = false;
@@ -162,6 +165,25 @@ export function createModel(ctx: PageContext) {
     /** Its dispose throws from now on, as a page's failing clean-up would. */
     failOnDispose() {
       failOnDispose = true;
+    },
+    /** Connects to the build's broker with the signature login, for the user id. */
+    async brokerConnect(userId: string) {
+      const broker = ctx.settings.broker;
+      const clientId = `${broker.groupId}@@@${userId}`;
+      const connection = api.require('mqtt').connect({
+        url: `${broker.useTLS ? 'wss' : 'ws'}://${broker.host}:${broker.port}${broker.path}`,
+        clientId,
+        username: `Signature|${broker.accessKey}|${broker.instanceId}`,
+        password: await hmacSha1Base64(broker.secretKey, clientId),
+        connectTimeout: 3000,
+      });
+      state.broker = connection.state;
+      connection.on('connect', () => {
+        state.broker = connection.state;
+      });
+      connection.on('close', () => {
+        state.broker = connection.state;
+      });
     },
     dispose() {
       api.app.log(`disposed ${label}`);

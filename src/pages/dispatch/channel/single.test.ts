@@ -1,8 +1,7 @@
-import { connect as mqttConnect } from 'mqtt';
 import { WebSocketServer } from 'ws';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { startTestBroker, type TestBroker } from '../../../../test/broker';
+import { listenBroker, type ListeningBroker } from '../../../../sandbox/broker';
 import { testSettings } from '../../../../test/settings';
 import { createMemoryHost, type MemoryHost } from '../../../container/memory/host';
 import type { PageContext } from '../../../container/types';
@@ -13,48 +12,43 @@ import { createSingle, LAST_MESSAGE_KEY, type Single } from './single';
 import { BLANK_PAGE, blankRoutes } from '../../../../test/pages';
 import { openSessionRow } from '../../../lib/db/sessionRow';
 import { seedSession } from '../../../../test/session';
+import { until } from '../../../../test/wait';
 
 const USER = '20230001';
 
-/** Waits on real time for something the sockets bring (the channel's own timers may be fake). */
-async function until(what: string, predicate: () => boolean, ms = 4000) {
-  const deadline = performance.now() + ms;
-  while (!predicate()) {
-    if (performance.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-}
-
 interface Rig {
-  broker: TestBroker;
+  broker: ListeningBroker;
   host: MemoryHost;
   ctx: PageContext;
   single: Single;
   settings: ReturnType<typeof testSettings>;
   /** client ids of every connect attempt, in order */
-  attempts: string[];
+  attempts: readonly string[];
   setUserId(userId: string): void;
 }
 
 let rigs: Rig[] = [];
 let extraServers: WebSocketServer[] = [];
 
-async function rig(options: { broker?: Partial<BrokerSettings>; app?: Partial<BrokerSettings>; prefs?: Record<string, string>; broker0?: TestBroker } = {}): Promise<Rig> {
+/** The channel of a main window against the stand-in's own broker on a port of its own. */
+async function rig(options: { broker?: Partial<BrokerSettings>; app?: Partial<BrokerSettings>; prefs?: Record<string, string> } = {}): Promise<Rig> {
   const base = testSettings().broker;
-  const broker = options.broker0 ?? (await startTestBroker({ ...base, ...options.broker }));
+  const broker = await listenBroker({ ...base, ...options.broker });
   const settings = testSettings({ broker: { ...broker.settings, ...options.broker, ...options.app } });
   const host = await createMemoryHost({ settings, routes: blankRoutes, prefs: options.prefs });
   const ctx = (await host.launch(BLANK_PAGE, 'main')).ctx!;
   seedSession(host, { userId: USER, listenstatus: 0 }, { defaults: false });
   const row = openSessionRow({ api: ctx.api, settings });
-  const attempts: string[] = [];
-  const single = createSingle(ctx, {
-    connect(url, clientOptions) {
-      attempts.push(String(clientOptions.clientId));
-      return mqttConnect(url, clientOptions);
-    },
-  });
-  const made: Rig = { broker, host, ctx, single, settings, attempts, setUserId: (userId) => void row.update({ userId }) };
+  const single = createSingle(ctx);
+  const made: Rig = {
+    broker,
+    host,
+    ctx,
+    single,
+    settings,
+    attempts: host.control('mqtt').clientIds(),
+    setUserId: (userId) => void row.update({ userId }),
+  };
   rigs.push(made);
   return made;
 }
@@ -64,7 +58,7 @@ afterEach(async () => {
   for (const { single, host, broker } of rigs) {
     single.closeClick();
     host.close();
-    await broker.stop();
+    await broker.close();
   }
   for (const server of extraServers) await new Promise((resolve) => server.close(resolve));
   rigs = [];
@@ -187,7 +181,7 @@ describe('connecting', () => {
     await until('subscribed', () => single.state === 'subscribed');
     const first = single.mqtt;
     single.getInstance(USER);
-    expect(first?.disconnecting || first?.disconnected).toBe(true);
+    expect(first?.state).toBe('closed');
     await until('subscribed again', () => single.state === 'subscribed' && broker.admitted.length === 2);
     await until('the first gone', () => broker.connected() === 1);
     await vi.advanceTimersByTimeAsync(5000);
@@ -208,6 +202,25 @@ describe('connecting', () => {
     expect(attempts).toHaveLength(1);
     expect(single.state).toBe('closed');
     expect(host.effectsOf('bdTTS').map((effect) => effect.op)).toEqual(['stop', 'release']);
+  });
+});
+
+describe('the connection is the main window\'s', () => {
+  it.each([
+    ['closes', (host: MemoryHost) => host.page('main')!.ctx!.api.windows.closeWin()],
+    ['restarts the app', (host: MemoryHost) => host.page('main')!.ctx!.api.app.restart()],
+  ])('when the main window %s, no broker client is left and no offer reaches the pages', async (_case, end) => {
+    const { broker, single, host } = await rig();
+    single.getInstance(USER);
+    await until('subscribed', () => single.state === 'subscribed');
+    expect([host.control('mqtt').open(), broker.connected()]).toEqual([1, 1]);
+    end(host);
+    await until('no client', () => host.control('mqtt').open() === 0 && broker.connected() === 0);
+    await broker.publish(`korviTopic/${USER}_TQ`, message(112, { waybillId: 'W9' }));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await host.idle();
+    expect(host.effectsOf('event').filter((effect) => effect.name === 'alert_f')).toEqual([]);
+    expect(host.logs.filter((line) => line.startsWith('收到了消息'))).toEqual([]);
   });
 });
 

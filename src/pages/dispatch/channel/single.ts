@@ -1,11 +1,12 @@
 /**
  * `single`, the dispatch channel: one MQTT 3.1.1 connection over WebSocket to the platform's
- * broker, for the driver's own topics. Each pushed message becomes events for the open
- * pages, a spoken prompt, a notification, and for offers the hand-off to the pop-up.
+ * broker, for the driver's own topics, opened through the container's `mqtt` module, so that
+ * it is the page's and ends with it. Each pushed message becomes events for the open pages,
+ * a spoken prompt, a notification, and for offers the hand-off to the pop-up.
  * A lost or failed connection is tried again every 2000 ms for as long as the page lives.
  */
-import { connect as mqttConnect, type IClientOptions, type MqttClient } from 'mqtt';
 import type { PageContext } from '../../../container/types';
+import type { MqttConnection } from '../../../container/modules/mqtt/types';
 import { format, type TimeInput } from '../../../lib/Common';
 import { promptText } from '../../../lib/DefaultNews';
 import { hmacSha1Base64 } from '../../../lib/crypto';
@@ -35,13 +36,6 @@ export interface ChannelTopic {
 export interface ArrivedMessage {
   payloadString: string;
   destinationName?: string;
-}
-
-export type ConnectFunction = (brokerUrl: string, options: IClientOptions) => MqttClient;
-
-export interface SingleOptions {
-  /** how the MQTT client is made; tests wrap it to count the attempts */
-  connect?: ConnectFunction;
 }
 
 /** The broker's address: ws or wss, host, port and path. */
@@ -95,14 +89,12 @@ export const DISPATCH_TABLE: Readonly<Record<number, readonly Step[]>> = {
   114: [speak(27), event('getThisRuntypeLIST'), offer],
 };
 
-export function createSingle(ctx: PageContext, options: SingleOptions = {}) {
+export function createSingle(ctx: PageContext) {
   const { api, timers, settings } = ctx;
   const broker = settings.broker;
-  const connectClient: ConnectFunction = options.connect ?? mqttConnect;
   const announcer = createAnnouncer(ctx);
-  const decoder = new TextDecoder();
 
-  let mqtt: MqttClient | null = null;
+  let mqtt: MqttConnection | null = null;
   let clientId = '';
   let topic: ChannelTopic[] = [];
   let userId = '';
@@ -163,20 +155,18 @@ export function createSingle(ctx: PageContext, options: SingleOptions = {}) {
     signatureLogin(broker, clientId).then(
       ({ username, password }) => {
         if (!mine.apply()) return;
-        let client: MqttClient;
+        let client: MqttConnection;
         try {
-          client = connectClient(brokerUrl(broker), {
+          // Reconnects are ours, on the page's timers; the client's own acknowledgement timer is only a backstop.
+          client = api.require('mqtt').connect({
+            url: brokerUrl(broker),
             clientId,
             username,
             password,
             protocolVersion: 4,
             clean: broker.cleansession,
             keepalive: KEEPALIVE_SECONDS,
-            // Reconnects are ours, on the page's timers; MQTT.js's own connack timer is only a backstop.
-            reconnectPeriod: 0,
             connectTimeout: CONNECT_TIMEOUT_MS,
-            // The client's debug log would write the login; it stays silent.
-            log: () => undefined,
           });
         } catch {
           failed(mine);
@@ -189,9 +179,9 @@ export function createSingle(ctx: PageContext, options: SingleOptions = {}) {
           connectTimer = undefined;
           onConnect(mine);
         });
-        client.on('message', (destinationName, payload) => {
+        client.on('message', (destinationName, payloadString) => {
           if (!mine.apply()) return;
-          onMessageArrived({ destinationName, payloadString: decoder.decode(payload) });
+          onMessageArrived({ destinationName, payloadString });
         });
         client.on('close', () => failed(mine));
         client.on('error', () => failed(mine));
