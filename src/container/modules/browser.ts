@@ -21,4 +21,5 @@ export const browserModules: BrowserModuleFactories = {
   apps: async (env) => (await import('./apps/browser')).createBrowserApps(env),
   clipBoard: async (env) => (await import('./clipBoard/browser')).createBrowserClipBoard(env),
   mqtt: async () => (await import('./mqtt/browser')).createBrowserMqtt(),
+  cache: async (env) => (await import('./cache/browser')).createBrowserCache(env),
 };

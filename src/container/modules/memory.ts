@@ -21,4 +21,5 @@ export const memoryModules: MemoryModuleFactories = {
   apps: async (env) => (await import('./apps/memory')).createMemoryApps(env),
   clipBoard: async (env) => (await import('./clipBoard/memory')).createMemoryClipBoard(env),
   mqtt: async () => (await import('./mqtt/memory')).createMemoryMqtt(),
+  cache: async (env) => (await import('./cache/memory')).createMemoryCache(env),
 };

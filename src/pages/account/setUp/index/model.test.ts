@@ -3,6 +3,7 @@ import { createTestHost } from '../../../../../test/host';
 import type { MemoryHost } from '../../../../container/memory/host';
 import { openedWindows, platform, seedSignedIn } from '../../../../../test/account';
 import { type Reply as RouteAnswer, FAIL } from '../../../../../test/platform';
+import { sessionRows } from '../../../../../test/session';
 import { formatCacheSize, type SettingsModel } from './model';
 
 const LOGOUT = 'auth/accounts/logout';
@@ -41,10 +42,31 @@ describe('cache size', () => {
     expect(formatCacheSize(bytes)).toBe(text);
   });
 
-  it('is shown when the page opens, and clearing says 清除完成', () => {
+  it('is shown when the page opens, and clearing says 清除完成 once the container has cleared', async () => {
     expect(model.state.cacheSize).toBe('0.00B');
     model.clearCache();
+    expect(host.toasts()).toEqual([]);
+    await host.idle();
     expect(host.effectsOf('toast').at(-1)).toMatchObject({ msg: '清除完成', duration: 2000, location: 'bottom' });
+  });
+
+  it('counts the copies of outside files the container keeps; clearing drops them and nothing else', async () => {
+    await host.control('fs').put('fs://pdrwrecord/W1/1.amr', new Uint8Array(4096));
+    await host.control('fs').put('fs://img/my_card.png', new Uint8Array(2048));
+    host.control('cache').keep('http://127.0.0.1:8610/files/slide-1.svg', 1_000);
+    host.control('cache').keep('http://127.0.0.1:8610/files/avatar.png', 572_864);
+    host.storage.set('driverLonAndlat', '{"lon":120.1,"lat":30.2}');
+    await host.openPage('public_win/index', { title: '设置', name: 'setUp', url: 'setUp/index', gobackHome: '', hasGobackBtn: '', parameter: {} }, 'setUp');
+    model = host.page('setUp')!.model as SettingsModel;
+    expect(model.state.cacheSize).toBe('560.41KB');
+    model.clearCache();
+    await host.idle();
+    expect(model.state.cacheSize).toBe('0.00B');
+    expect(host.toasts().at(-1)).toBe('清除完成');
+    expect(host.control('cache').urls()).toEqual([]);
+    expect(await host.control('fs').files()).toEqual(['img/my_card.png', 'pdrwrecord/W1/1.amr']);
+    expect([host.prefs.get('login'), host.storage.get('driverLonAndlat')]).toEqual(['1', '{"lon":120.1,"lat":30.2}']);
+    expect(sessionRows(host)).toHaveLength(1);
   });
 
   it('shows the version the container reports', () => {

@@ -4,18 +4,12 @@
  */
 import { reactive } from 'vue';
 import type { PageContext } from '../../../../container/types';
+import type { CacheModule } from '../../../../container/modules/cache/types';
 import { isEmpty } from '../../../../lib/isEmpty';
 import { loadFun } from '../../../../lib/loadFun';
 import { sessionRowOf } from '../../shared/session';
 import { openShellWindow, pageInfo } from '../../../../lib/loadFun/pageInfo';
 import { forgetpawInfo, openAgreement, openPolicy } from '../../shared/windows';
-
-/** What the settings page needs of the container's cache. */
-export interface CacheFacility {
-  /** bytes, answered at once */
-  getCacheSize(): number;
-  clearCache(done: () => void): void;
-}
 
 const UNITS = ['B', 'KB', 'MB', 'GB', 'TB'];
 
@@ -31,17 +25,15 @@ export function formatCacheSize(bytes: unknown): string {
 }
 
 /**
- * The container's `cache` module when it has one. Without it nothing is cached by the
- * container, so the size is 0 and there is nothing to clear.
+ * The container's `cache` module: the copies of outside files it keeps. Should its start have
+ * failed, nothing is kept, so the size is 0 and there is nothing to clear.
  */
-function cacheOf(ctx: PageContext): CacheFacility {
+function cacheOf(ctx: PageContext): CacheModule {
   try {
-    const module = (ctx.api.require as unknown as (id: string) => Partial<CacheFacility>)('cache');
-    if (typeof module.getCacheSize === 'function' && typeof module.clearCache === 'function') return module as CacheFacility;
+    return ctx.api.require('cache');
   } catch {
-    // no such module in this container
+    return { getCacheSize: () => 0, clearCache: (done) => done?.() };
   }
-  return { getCacheSize: () => 0, clearCache: (done) => done() };
 }
 
 export function createModel(ctx: PageContext) {
