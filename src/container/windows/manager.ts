@@ -447,6 +447,7 @@ export function createWindowManager<P extends ManagedPage, G extends ManagedGrou
         surface.applyRect(frame);
       }
     },
+    // the stacking order's one place: sendFrameToBack joins bringFrameToFront here
     bringFrameToFront(caller, name) {
       note(() => ({ type: 'bringFrameToFront', page: caller.path, name }));
       const frame = windowOf(caller)?.frames.get(name);
@@ -491,6 +492,8 @@ export function createWindowManager<P extends ManagedPage, G extends ManagedGrou
     },
     broadcast: (name, payload) => enqueue(allPages, name, payload),
     fire,
+    // What a page asks for with a container event's listener is kept here: the threshold of
+    // scrolltobottom now; the time-out of appidle belongs here too.
     listen(page, name, listenOptions) {
       if (name !== 'scrolltobottom') return;
       const threshold = listenOptions?.threshold;
