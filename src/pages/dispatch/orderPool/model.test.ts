@@ -178,6 +178,17 @@ describe('paging', () => {
     expect(listBodies()).toHaveLength(2);
   });
 
+  it('asks the next page once the list is scrolled within 5 px of its end', async () => {
+    const { page } = await openPool(platform({ list: (body) => answer(200, { data: rows(body.pageVo.page * 10 - 9, 10), total: 20 }) }).handler);
+    await fire('getThisRuntypeLIST');
+    host.scroll(page, 6);
+    await host.idle();
+    expect(listBodies()).toHaveLength(1);
+    host.scroll(page, 5);
+    await host.idle();
+    expect(listBodies().map((body) => body.pageVo.page)).toEqual([1, 2]);
+  });
+
   it('a refused later page sets the total to 0, keeps the rows held and is asked again', async () => {
     const { page, model } = await openPool(
       platform({ list: (body) => (body.pageVo.page === 1 ? answer(200, { data: rows(1, 10), total: 30 }) : answer(500, null, 'busy')) }).handler,

@@ -14,6 +14,9 @@ import { createEntryMenu, menuProps, menuSwitches, type MenuEntry } from '../com
 import { dispatchRequests, type PoolPage } from '../requests';
 import type { PoolWaybill } from './waybill';
 
+/** How near its end (px) the list is scrolled before the next page loads. */
+export const SCROLL_THRESHOLD_PX = 5;
+
 export interface RunTypeEntry {
   name: string;
   /** selected */
@@ -214,7 +217,8 @@ export function createModel(ctx: PageContext) {
     void getThisRuntype();
   });
   api.events.on('getThisRuntypeLIST', () => void getThisRuntype());
-  api.events.on('scrolltobottom', nextPage);
+  // the next page once the list is scrolled within 5 px of its end
+  api.events.on('scrolltobottom', nextPage, { threshold: SCROLL_THRESHOLD_PX });
 
   return {
     state,
