@@ -74,6 +74,11 @@ function memoryContractHost(): ContractHost {
       host.answerDialog(buttonIndex, matchText);
       await host.idle();
     },
+    dialogBoxes: async () => host.control('dialogBox').open().map((dialog) => dialog.name),
+    async pressDialogBox(name, button) {
+      host.control('dialogBox').press(name, button);
+      await host.idle();
+    },
     toasts: async () => host.effectsOf('toast').map((effect) => ({ msg: String(effect.msg), location: String(effect.location) })),
     async progress() {
       const last = host.effects.filter((effect) => effect.type === 'showProgress' || effect.type === 'hideProgress').at(-1);

@@ -41,6 +41,10 @@ export interface ContractHost {
   swipeGroup(winName: string, groupName: string, index: number): Promise<void>;
   /** Presses the 1-based button of the open dialog or action sheet that shows `matchText`. */
   answerDialog(buttonIndex: number, matchText: string): Promise<void>;
+  /** The names of the dialog box's dialogs a person sees up, oldest first. */
+  dialogBoxes(): Promise<string[]>;
+  /** A person presses the 1-based button of the named dialog box dialog, or taps outside it (0). */
+  pressDialogBox(name: string, button: number): Promise<void>;
   /** The toasts shown (memory: every one so far; browser: those on screen). */
   toasts(): Promise<Array<{ msg: string; location: string }>>;
   /** The progress indicator's text ("title\ntext"), undefined when none is shown. */
@@ -426,6 +430,33 @@ export function runContract(hostName: string, makeHost: () => ContractHost) {
           { kind: 'actionSheet', index: 3 },
           { kind: 'actionSheet', index: 2 },
         ]);
+      });
+
+      it('a named dialog answers its buttons and stays up until closed by name; a page that closes takes its dialogs down', async () => {
+        await host.call('root', 'dialogBoxAlert', { title: ' 温馨提示', content: '请提醒乘客', buttons: ['稍后查看', '立即查看'], tapClose: true });
+        await host.call('root', 'dialogBoxAlert', { dialogName: 'sos', title: '确认', content: '是否立即报警!!', buttons: ['取消', '确认'] });
+        expect(await host.dialogBoxes()).toEqual(['alert', 'sos']);
+        await host.pressDialogBox('sos', 2);
+        await host.pressDialogBox('sos', 0);
+        expect(await host.dialogBoxes()).toEqual(['alert', 'sos']);
+        await host.call('root', 'dialogBoxClose', 'sos');
+        await host.pressDialogBox('alert', 0);
+        expect(await host.dialogBoxes()).toEqual([]);
+        // the same name again replaces the dialog that is up
+        await host.call('root', 'dialogBoxAlert', { content: '第一', buttons: ['确定'] });
+        await host.call('root', 'dialogBoxAlert', { content: '第二', buttons: ['确定'] });
+        expect(await host.dialogBoxes()).toEqual(['alert']);
+        await host.pressDialogBox('alert', 1);
+        expect((await snap('root')).answers).toEqual([
+          { kind: 'dialogBox:sos', index: 2 },
+          { kind: 'dialogBox:alert', index: 0 },
+          { kind: 'dialogBox:alert', index: 1 },
+        ]);
+        await open('w');
+        await host.call('w', 'dialogBoxAlert', { dialogName: 'fromW', content: '窗口', buttons: ['确定'] });
+        expect(await host.dialogBoxes()).toEqual(['alert', 'fromW']);
+        await host.call('root', 'closeWin', 'w');
+        expect(await host.dialogBoxes()).toEqual(['alert']);
       });
 
       it('a toast shows at the bottom; the progress indicator shows its title and text until hidden', async () => {

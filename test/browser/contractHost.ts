@@ -87,6 +87,16 @@ export function browserContractHost(env: () => { browser: Browser; url: string; 
       }
       await idle(page);
     },
+    dialogBoxes: () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('.tq-dialogbox')].filter((layer) => getComputedStyle(layer).display !== 'none').map((layer) => layer.dataset.dialogName ?? ''),
+      ),
+    async pressDialogBox(name, button) {
+      const layer = page.locator(`.tq-dialogbox[data-dialog-name="${name}"]`);
+      if (button === 0) await layer.click({ position: { x: 5, y: 5 } });
+      else await layer.locator(`[data-button-index="${button}"]`).click();
+      await idle(page);
+    },
     toasts: () =>
       page.evaluate(() =>
         [...document.querySelectorAll<HTMLElement>('.tq-toast')]

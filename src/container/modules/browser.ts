@@ -22,4 +22,5 @@ export const browserModules: BrowserModuleFactories = {
   clipBoard: async (env) => (await import('./clipBoard/browser')).createBrowserClipBoard(env),
   mqtt: async () => (await import('./mqtt/browser')).createBrowserMqtt(),
   cache: async (env) => (await import('./cache/browser')).createBrowserCache(env),
+  dialogBox: async () => (await import('./dialogBox/browser')).createBrowserDialogBox(),
 };

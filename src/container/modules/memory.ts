@@ -22,4 +22,5 @@ export const memoryModules: MemoryModuleFactories = {
   clipBoard: async (env) => (await import('./clipBoard/memory')).createMemoryClipBoard(env),
   mqtt: async () => (await import('./mqtt/memory')).createMemoryMqtt(),
   cache: async (env) => (await import('./cache/memory')).createMemoryCache(env),
+  dialogBox: async (env) => (await import('./dialogBox/memory')).createMemoryDialogBox(env),
 };

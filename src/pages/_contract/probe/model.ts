@@ -5,6 +5,7 @@
  */
 import { reactive, toRaw } from 'vue';
 import { hmacSha1Base64 } from '../../../lib/crypto';
+import type { DialogBoxAlertOptions } from '../../../container/modules/dialogBox/types';
 import { ContainerError, type FrameGroupFrame, type OpenFrameOptions, type OpenWinOptions, type PageContext, type ToastOptions, type DialogOptions, type ActionSheetOptions, type FrameRect } from '../../../container/types';
 
 export interface Heard {
@@ -133,6 +134,10 @@ export function createModel(ctx: PageContext) {
     confirm: (options: DialogOptions) => ask('confirm', api.ui.confirm(options)),
     alert: (options: DialogOptions) => ask('alert', api.ui.alert(options)),
     actionSheet: (options: ActionSheetOptions) => ask('actionSheet', api.ui.actionSheet(options)),
+    dialogBoxAlert(options: DialogBoxAlertOptions) {
+      api.require('dialogBox').alert(options, (answer) => state.answers.push({ kind: `dialogBox:${answer.dialogName}`, index: answer.button }));
+    },
+    dialogBoxClose: (dialogName?: string) => api.require('dialogBox').close({ dialogName }),
     toast: (options: ToastOptions) => api.ui.toast(options),
     showProgress: (options: { title?: string; text?: string }) => api.ui.showProgress(options),
     hideProgress: () => api.ui.hideProgress(),
