@@ -4,18 +4,10 @@
  */
 import { randomBytes } from 'node:crypto';
 import { builtInAgreement, privacyPolicy } from '../../src/pages/account/aboutMe/texts';
+import { pictureType } from '../../src/lib/pictureType';
 import { ok, refuse, type Route } from '../http';
 
 const PICTURE_LIMIT = 5 * 1024 * 1024;
-
-/** The picture type by its first bytes; the file name and the declared type are not trusted. */
-function pictureType(data: Buffer): string | null {
-  if (data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png';
-  if (data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'image/jpeg';
-  if (data.subarray(0, 6).toString('latin1') === 'GIF87a' || data.subarray(0, 6).toString('latin1') === 'GIF89a') return 'image/gif';
-  if (data.subarray(0, 4).toString('latin1') === 'RIFF' && data.subarray(8, 12).toString('latin1') === 'WEBP') return 'image/webp';
-  return null;
-}
 
 const SLIDE_COLOURS = ['#2F80ED', '#F2994A', '#27AE60'];
 const SLIDE_TEXTS = ['加入Tessuro，轻松接单', '新司机福利', '安全驾驶提醒'];

@@ -388,6 +388,18 @@ export function runContract(hostName: string, makeHost: () => ContractHost) {
         expect((await snap('root')).broker).toBe('none');
       });
 
+      it('trans saves a Base64 picture into the app\'s files and reads a file back as the same plain Base64; nothing else reads', async () => {
+        const png = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP4z8DwHwAFAAH/iZk9HQAAAABJRU5ErkJggg==';
+        expect(await host.call('root', 'transSaveAndRead', { base64Str: png, imgPath: 'fs://img/', imgName: 'my_card.png', album: false })).toEqual({
+          saved: true,
+          read: { status: true, base64Str: png },
+        });
+        expect(await host.call('root', 'transSaveAndRead', { base64Str: 'not base64!', imgPath: 'fs://img/', imgName: 'bad.png' })).toEqual({ saved: false, read: { status: false } });
+        expect(await host.call('root', 'transSaveAndRead', { base64Str: png, imgPath: 'fs://img/../', imgName: 'x.png' })).toMatchObject({ saved: false });
+        expect(await host.call('root', 'transRead', 'fs://img/none.png')).toEqual({ status: false });
+        expect(await host.call('root', 'transRead', 'blob:nowhere/1')).toEqual({ status: false });
+      });
+
       it('a module whose start failed is answered as unavailable and its reason logged; the others start', async () => {
         await host.stop();
         host = makeHost();

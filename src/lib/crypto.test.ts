@@ -1,6 +1,6 @@
 import { createHash, createHmac } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { hmacSha1, hmacSha1Base64, md5, toBase64, toHex, utf8 } from './crypto';
+import { fromBase64, hmacSha1, hmacSha1Base64, md5, toBase64, toHex, utf8 } from './crypto';
 
 describe('toBase64', () => {
   it.each([
@@ -18,6 +18,22 @@ describe('toBase64', () => {
   it('agrees with Node for every byte value', () => {
     const bytes = Uint8Array.from({ length: 256 }, (_, i) => 255 - i);
     expect(toBase64(bytes)).toBe(Buffer.from(bytes).toString('base64'));
+  });
+});
+
+describe('fromBase64', () => {
+  it('reads back every byte value, with and without padding', () => {
+    const bytes = Uint8Array.from({ length: 256 }, (_, i) => i);
+    for (const length of [0, 1, 2, 3, 254, 255, 256]) {
+      const part = bytes.slice(0, length);
+      const text = toBase64(part);
+      expect([...fromBase64(text)!]).toEqual([...part]);
+      expect([...fromBase64(text.replace(/=+$/, ''))!]).toEqual([...part]);
+    }
+  });
+
+  it.each(['Zm9v YmFy', 'Zm9v\n', 'Zm9v!', 'Z', 'Zm9vY', 'data:image/png;base64,Zm9v'])('refuses %j', (text) => {
+    expect(fromBase64(text)).toBeUndefined();
   });
 });
 

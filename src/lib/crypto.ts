@@ -29,6 +29,28 @@ export function toBase64(bytes: Uint8Array): string {
   return out;
 }
 
+/**
+ * The bytes of standard Base64 text (padding optional, no blanks or other characters),
+ * or undefined for text that is not Base64.
+ */
+export function fromBase64(text: string): Uint8Array<ArrayBuffer> | undefined {
+  const body = text.endsWith('==') ? text.slice(0, -2) : text.endsWith('=') ? text.slice(0, -1) : text;
+  if (body.length % 4 === 1 || !/^[A-Za-z0-9+/]*$/.test(body)) return undefined;
+  const out = new Uint8Array(Math.floor((body.length * 3) / 4));
+  let bits = 0;
+  let buffer = 0;
+  let at = 0;
+  for (const character of body) {
+    buffer = (buffer << 6) | BASE64_ALPHABET.indexOf(character);
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      out[at++] = (buffer >> bits) & 0xff;
+    }
+  }
+  return out;
+}
+
 /** Lower-case hexadecimal, two digits per byte. */
 export function toHex(bytes: Uint8Array): string {
   let out = '';

@@ -10,7 +10,7 @@ export const browserModules: BrowserModuleFactories = {
   photoBrowser: createBrowserPhotoBrowser,
   keychain: async () => (await import('./keychain/browser')).createBrowserKeychain(),
   permission: async () => (await import('./permission/browser')).createBrowserPermission(),
-  picture: async () => (await import('./picture/browser')).createBrowserPicture(),
+  picture: async (env) => (await import('./picture/browser')).createBrowserPicture(env),
   modulenavikeep: async () => (await import('./modulenavikeep/browser')).createBrowserNavikeep(),
   recorder: async (env) => (await import('./recorder/browser')).createBrowserRecorder(env),
   fs: async (env) => (await import('./fs/browser')).createBrowserFs(env),
@@ -23,4 +23,6 @@ export const browserModules: BrowserModuleFactories = {
   mqtt: async () => (await import('./mqtt/browser')).createBrowserMqtt(),
   cache: async (env) => (await import('./cache/browser')).createBrowserCache(env),
   dialogBox: async () => (await import('./dialogBox/browser')).createBrowserDialogBox(),
+  twoBaiDuOcr: async (env) => (await import('./twoBaiDuOcr/browser')).createBrowserTwoBaiDuOcr(env),
+  trans: async (env) => (await import('./trans/browser')).createBrowserTrans(env),
 };

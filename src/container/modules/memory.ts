@@ -23,4 +23,6 @@ export const memoryModules: MemoryModuleFactories = {
   mqtt: async () => (await import('./mqtt/memory')).createMemoryMqtt(),
   cache: async (env) => (await import('./cache/memory')).createMemoryCache(env),
   dialogBox: async (env) => (await import('./dialogBox/memory')).createMemoryDialogBox(env),
+  twoBaiDuOcr: async (env) => (await import('./twoBaiDuOcr/memory')).createMemoryTwoBaiDuOcr(env),
+  trans: async (env) => (await import('./trans/memory')).createMemoryTrans(env),
 };

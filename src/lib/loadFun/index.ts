@@ -3,7 +3,7 @@
  * page's own context so that no two pages share state.
  */
 import type { PageContext } from '../../container/types';
-import { createRequestLayer, createUploader, type Answered, type AjaxError, type Callback, type RequestBody, type RequestLayer, type SendRequest, type Sent, type Unanswered } from './request';
+import { createRequestLayer, createUploader, formSender, type Answered, type AjaxError, type Callback, type RequestBody, type RequestLayer, type SendRequest, type Sent, type Unanswered } from './request';
 import { windowHelpers, type WindowHelpers } from './windows';
 
 export type LoadFun = RequestLayer & WindowHelpers;
@@ -15,6 +15,11 @@ export function loadFun(ctx: PageContext): LoadFun {
 /** The picture and form upload of the upload pages. */
 export function ajaxRequest$img(ctx: PageContext, layer: Pick<RequestLayer, 'closelogout'> = createRequestLayer(ctx)) {
   return createUploader(ctx, layer);
+}
+
+/** The multipart upload as a value (`send`'s form for pictures and forms): `sendForm<T>(url, form, method?)`. */
+export function sendForm(ctx: PageContext, layer: Pick<RequestLayer, 'closelogout'> = createRequestLayer(ctx)) {
+  return formSender(createUploader(ctx, layer));
 }
 
 /** The start-up chain's way into the request layer. */
@@ -38,4 +43,5 @@ export function iteratorall(ctx: PageContext, layer: Pick<RequestLayer, 'ajax'> 
   };
 }
 
+export type { MultipartForm } from './request';
 export type { Answered, AjaxError, Callback, RequestBody, RequestLayer, SendRequest, Sent, Unanswered, WindowHelpers };

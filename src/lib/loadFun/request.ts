@@ -144,6 +144,12 @@ function withQuery(url: string, request: RequestBody): string {
   return `${url}${url.includes('?') ? '&' : '?'}${pairs.join('&')}`;
 }
 
+/** An answer read once: its status, `data` (null read as absent) and `msg`. */
+function answeredOf<T>(answer: unknown): Answered<T> {
+  const data = isRecord(answer) ? (answer.data as T | null | undefined) : undefined;
+  return { answered: true, status: statusOf(answer), data: data ?? undefined, msg: msgOf(answer), answer };
+}
+
 export function createRequestLayer(ctx: PageContext, session: SessionAccess = openSession(ctx)): RequestLayer {
   const { api, settings } = ctx;
   const bases = platformBases(settings);
@@ -227,8 +233,7 @@ export function createRequestLayer(ctx: PageContext, session: SessionAccess = op
       writeLog(request.description, http.url, http.method, request.body ?? {}, result.ok ? result.data : undefined, row);
       if (!result.ok) return { answered: false, error: toError(result) };
       if (!isLogout && isExpired(result.data, true)) afterCaller(closelogout);
-      const data = isRecord(result.data) ? (result.data.data as T | null | undefined) : undefined;
-      return { answered: true, status: statusOf(result.data), data: data ?? undefined, msg: msgOf(result.data), answer: result.data };
+      return answeredOf<T>(result.data);
     });
   }
 
@@ -347,4 +352,20 @@ export function createUploader(ctx: PageContext, layer: Pick<RequestLayer, 'clos
         } else if (typeof failure === 'function') failure({ msg: result.error.msg, code: result.error.code, statusCode: result.error.statusCode });
       });
   };
+}
+
+export type Uploader = ReturnType<typeof createUploader>;
+
+/** The multipart upload as a value, like `send`: the answer read once, or the failure. */
+export function formSender(upload: Uploader) {
+  return <T = unknown>(url: string, form: MultipartForm, method = 'post') =>
+    new Promise<Sent<T>>((resolve) => {
+      upload(
+        url,
+        method,
+        form,
+        (answer) => resolve(answeredOf<T>(answer)),
+        (error) => resolve({ answered: false, error }),
+      );
+    });
 }

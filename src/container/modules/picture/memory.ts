@@ -1,5 +1,6 @@
 import { ContainerError } from '../../types';
 import type { MemoryModule, ModuleEnv } from '../scope';
+import { keptPicturesOf } from './kept';
 import type { PictureAnswer, PictureModule, PictureSource } from './types';
 
 /** What the driver does in the chooser: picks bytes, closes it, or the chooser fails. */
@@ -21,15 +22,17 @@ declare module '../scope' {
   }
 }
 
-function settle(answer: ScriptedPicture): PictureAnswer {
+function settle(answer: ScriptedPicture, keep: (picture: Blob) => string): PictureAnswer {
   if (answer === 'cancel') return { picked: false };
   if (answer === 'error') throw new ContainerError('UNAVAILABLE', 'the picture could not be read');
   const bytes = typeof answer.bytes === 'string' ? new TextEncoder().encode(answer.bytes) : answer.bytes;
   const type = answer.type ?? 'image/jpeg';
-  return { picked: true, data: new Blob([bytes as BlobPart], { type }), fileName: answer.fileName ?? 'picture.jpg', type };
+  const data = new Blob([bytes as BlobPart], { type });
+  return { picked: true, data, fileName: answer.fileName ?? 'picture.jpg', type, path: keep(data) };
 }
 
 export function createMemoryPicture(env: ModuleEnv): MemoryModule<PictureModule, PictureControl> {
+  const kept = keptPicturesOf(env);
   const queue: ScriptedPicture[] = [];
   const asked: PictureSource[] = [];
   let waiting: ((answer: ScriptedPicture) => void) | undefined;
@@ -57,7 +60,7 @@ export function createMemoryPicture(env: ModuleEnv): MemoryModule<PictureModule,
             const deliver = (answer: ScriptedPicture) => {
               if (!scope.alive()) return;
               try {
-                resolve(settle(answer));
+                resolve(settle(answer, (picture) => kept.keep(scope, picture)));
               } catch (error) {
                 reject(error);
               }

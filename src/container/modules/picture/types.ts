@@ -7,7 +7,14 @@ export interface PictureOptions {
 
 export type PictureAnswer =
   /** the chosen picture's bytes, as the chooser gave them (any format) */
-  | { picked: true; data: Blob; fileName: string; type: string }
+  | {
+      picked: true;
+      data: Blob;
+      fileName: string;
+      type: string;
+      /** a local path of the picture that a view can show and `trans` can read, until the page closes */
+      path: string;
+    }
   /** the driver closed the chooser without a picture */
   | { picked: false };
 

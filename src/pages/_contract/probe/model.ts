@@ -6,6 +6,7 @@
 import { reactive, toRaw } from 'vue';
 import { hmacSha1Base64 } from '../../../lib/crypto';
 import type { DialogBoxAlertOptions } from '../../../container/modules/dialogBox/types';
+import type { SaveImageOptions } from '../../../container/modules/trans/types';
 import { ContainerError, type FrameGroupFrame, type OpenFrameOptions, type OpenWinOptions, type PageContext, type ToastOptions, type DialogOptions, type ActionSheetOptions, type FrameRect } from '../../../container/types';
 
 export interface Heard {
@@ -138,6 +139,18 @@ export function createModel(ctx: PageContext) {
       api.require('dialogBox').alert(options, (answer) => state.answers.push({ kind: `dialogBox:${answer.dialogName}`, index: answer.button }));
     },
     dialogBoxClose: (dialogName?: string) => api.require('dialogBox').close({ dialogName }),
+    /** Saves a Base64 picture into the app's files and reads the saved file back through `trans`. */
+    transSaveAndRead(options: SaveImageOptions) {
+      const trans = api.require('trans');
+      return new Promise((resolve) => {
+        trans.saveImage(options, (saved) => {
+          trans.decodeImgToBase64({ imgPath: `${options.imgPath}${options.imgName}` }, (read) => resolve({ saved: saved.status, read }));
+        });
+      });
+    },
+    transRead(imgPath: string) {
+      return new Promise((resolve) => api.require('trans').decodeImgToBase64({ imgPath }, (read) => resolve(read)));
+    },
     toast: (options: ToastOptions) => api.ui.toast(options),
     showProgress: (options: { title?: string; text?: string }) => api.ui.showProgress(options),
     hideProgress: () => api.ui.hideProgress(),

@@ -121,6 +121,24 @@ describe('changing the avatar', () => {
     expect(host.effectsOf('showProgress')).toHaveLength(0);
   });
 
+  it('converts the picked picture through trans at its local path; a failed conversion uploads nothing and says nothing', async () => {
+    const model = await open();
+    host.control('picture').script({ bytes: 'png' }, { bytes: 'png' });
+    host.control('trans').script('ok', 'fail');
+    await model.change(1);
+    await host.idle();
+    const [call] = host.control('trans').calls();
+    expect(call).toMatchObject({ operation: 'decodeImgToBase64', options: { imgPath: expect.stringMatching(/^blob:/) } });
+    expect(stand.callsTo(UPLOAD)).toHaveLength(1);
+
+    await model.change(2);
+    await host.idle();
+    expect(host.control('trans').calls()).toHaveLength(2);
+    expect(stand.callsTo(UPLOAD)).toHaveLength(1);
+    expect(host.toasts()).toEqual(['头像修改成功！']);
+    expect(host.effectsOf('hideProgress')).toHaveLength(2);
+  });
+
   it.each<{ case: string; answer: RouteAnswer }>([
     { case: 'refused', answer: { status: 500, msg: 'x' } },
     { case: 'answered without an address', answer: { status: 200, data: [] } },

@@ -4,10 +4,10 @@
  */
 import { reactive } from 'vue';
 import type { PageContext } from '../../../../container/types';
-import type { PictureSource } from '../../../../container/modules/picture/types';
 import { isEmpty } from '../../../../lib/isEmpty';
-import { dataOf, recordsOf, statusOf } from '../../../../lib/answer';
-import { ajaxRequest$img, loadFun } from '../../../../lib/loadFun';
+import { loadFun } from '../../../../lib/loadFun';
+import { askPermissions, dataURLtoFile, pageLibrary, type PictureSourceName } from '../../../../lib/pageLibrary';
+import { pictureUpload, UPLOAD_FAILED, UPLOAD_FILE_NAME } from '../../../../lib/pickAndUpload';
 import { sessionRowOf } from '../../shared/session';
 
 export const DEFAULT_AVATAR = 'res/account/avatar.svg';
@@ -16,13 +16,13 @@ export const SOURCES = {
   1: {
     button: '从相册选一张',
     permissions: ['storage-w', 'storage-r'],
-    picker: 'album' as PictureSource,
+    picker: 'library' as PictureSourceName,
     ask: '允许Tessuro读取手机存储中的图片, 用于帮助您上传您的头像。',
   },
   2: {
     button: '拍一张照片',
     permissions: ['camera'],
-    picker: 'camera' as PictureSource,
+    picker: 'camera' as PictureSourceName,
     ask: '允许Tessuro读取手机相机权限， 用于帮助您上传您的用于帮助您上传您的头像。',
   },
 } as const;
@@ -38,7 +38,8 @@ interface ProfilePicture {
 export function createModel(ctx: PageContext) {
   const { api, settings } = ctx;
   const lf = loadFun(ctx);
-  const upload = ajaxRequest$img(ctx);
+  const library = pageLibrary(api);
+  const upload = pictureUpload(ctx);
   const row = sessionRowOf(ctx);
 
   const state = reactive({
@@ -48,74 +49,44 @@ export function createModel(ctx: PageContext) {
 
   const shown = () => (isEmpty(state.url) ? DEFAULT_AVATAR : state.url);
 
-  /** Step 1: the source's permissions, asking for the first one missing. */
-  async function permitted(source: AvatarSource): Promise<boolean> {
-    const { permissions, ask } = SOURCES[source];
-    let permission;
-    try {
-      permission = api.require('permission');
-    } catch {
-      // No permission service: the picker itself is the only gate.
-      return true;
-    }
-    try {
-      const states = await permission.hasPermission([...permissions]);
-      const missing = permissions.find((name) => !states.some((entry) => entry.name === name && entry.granted));
-      if (missing === undefined) return true;
-      const button = await api.ui.confirm({ title: ' 温馨提示', msg: ask, buttons: ['取消', '去设置'] });
-      if (button !== 2) return false;
-      const answer = await permission.reqPermission(missing);
-      return answer?.granted === true;
-    } catch {
-      return false;
-    }
-  }
+  /** The picture at a local path as plain Base64, or undefined when it cannot be converted. */
+  const base64Of = (imgPath: string) =>
+    new Promise<string | undefined>((resolve) => {
+      try {
+        api.require('trans').decodeImgToBase64({ imgPath }, (ret) => resolve(ret?.status === true ? ret.base64Str : undefined));
+      } catch {
+        resolve(undefined);
+      }
+    });
 
   async function change(source: AvatarSource) {
-    if (!SOURCES[source]) return;
-    if (!(await permitted(source))) return;
+    const chosen = SOURCES[source];
+    if (!chosen) return;
+    // the permission step asks for the first missing permission only, as every picture page does
+    if (!(await askPermissions(api, library, { names: chosen.permissions, prompt: chosen.ask }))) return;
 
-    let picture;
-    try {
-      picture = await api.require('picture').getPicture({ sourceType: SOURCES[source].picker });
-    } catch {
-      lf.msg('图片选择失败');
-      return;
-    }
-    if (!picture.picked) return;
+    const picked = await library.uploadImg(chosen.picker);
+    if ('error' in picked) return lf.msg('图片选择失败');
+    if (picked.data === '') return;
     api.ui.showProgress({ title: '处理中...', text: '正在准备图片', modal: true });
 
     api.ui.showProgress({ title: '加载中...', text: '请稍后...', modal: false });
-    let bytes: Uint8Array;
-    try {
-      bytes = new Uint8Array(await picture.data.arrayBuffer());
-    } catch {
-      api.ui.hideProgress();
-      return;
-    }
-    uploadPicture(bytes);
+    const base64 = await base64Of(picked.data);
+    if (base64 === undefined) return api.ui.hideProgress();
+    await uploadPicture(`data:image/png;base64,${base64}`);
   }
 
   /** Whatever the picture's format, the store gets it as the PNG file "123.png". */
-  function uploadPicture(bytes: Uint8Array) {
+  async function uploadPicture(dataUrl: string) {
     api.ui.showProgress({ title: '加载中...', text: '请稍后...', modal: false });
-    const failed = () => {
+    const file = dataURLtoFile(dataUrl, UPLOAD_FILE_NAME);
+    const outcome = file ? await upload(file) : { stored: false as const };
+    if (!outcome.stored) {
       api.ui.hideProgress();
-      lf.msg('上传失败！请重试');
-    };
-    upload(
-      `${settings.korvi_url}cloud/tools/files/upload`,
-      'post',
-      { fields: { urlType: 'OfflineContract' }, files: [{ field: 'image', fileName: '123.png', type: 'image/png', data: bytes }] },
-      (answer) => {
-        // The stored picture: `data[0].url`.
-        const url = recordsOf(dataOf(answer))[0]?.url;
-        if (statusOf(answer) !== 200 || isEmpty(url) || typeof url !== 'string') return failed();
-        state.url = url;
-        saveProfile(url);
-      },
-      failed,
-    );
+      return lf.msg(UPLOAD_FAILED);
+    }
+    state.url = outcome.value;
+    saveProfile(outcome.value);
   }
 
   function saveProfile(url: string) {
