@@ -7,6 +7,7 @@ import { page } from './route';
 import { routes as appRoutes } from './app/routes';
 import { routes as accountRoutes } from './account/routes';
 import { routes as dispatchRoutes } from './dispatch/routes';
+import { routes as recordsRoutes } from './records/routes';
 
 const shell = (variant: 'index' | 'index_h' | 'banner' | 'title'): RouteEntry => ({
   model: () => import('./public_win/shell/model').then((module) => ({ createModel: (ctx) => module.createShellModel(ctx, variant) })),
@@ -23,6 +24,7 @@ export const routes: RouteTable = {
   ...appRoutes,
   ...accountRoutes,
   ...dispatchRoutes,
+  ...recordsRoutes,
 };
 
 // The shells are also opened under the longer spelling "lib/public_win/...".

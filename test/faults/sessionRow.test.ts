@@ -5,13 +5,15 @@
  */
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { createTestHost } from '../host';
-import { fakePlatform, HOLD } from '../platform';
+import { fakePlatform, HOLD, ok } from '../platform';
 import type { MemoryHost } from '../../src/container/memory/host';
 import type { PageContext } from '../../src/container/types';
 import { openSessionRow, recreateSessionTable, SESSION_DATABASE, SESSION_TABLE, type SessionRow, type SessionUpdate } from '../../src/lib/db/sessionRow';
 import { openSession } from '../../src/lib/loadFun/session';
 import { storeToken, writeFirstRow } from '../../src/pages/account/shared/session';
 import { BLANK_PAGE } from '../pages';
+import { pageInfo } from '../../src/lib/loadFun/pageInfo';
+import type { RealNameModel } from '../../src/pages/records/realName/model';
 
 const NASTY = [
   `a'b"c\`d`,
@@ -88,5 +90,25 @@ it.each(NASTY)('the sign-in writers store %j as access code and token and read i
   expect(storeToken(row, value)).toBe(true);
   expect(row.get('code')).toBe(value);
   expect(row.get('token')).toBe(value);
+  expect(rowCount()).toBe(1);
+});
+
+it.each(NASTY)('the real-name page files %j as name and number and writes both into the row unchanged, alone', async (value) => {
+  host.setHttp(fakePlatform({ 'POST organize/users/authentications/v2': ok(null) }, { unrouted: HOLD }).handler);
+  const before = stable();
+  const ocr = host.control('twoBaiDuOcr');
+  ocr.script('idCardFront', { name: value, idNumber: value, address: value, gender: value });
+  ocr.script('idCardBack', {});
+  await host.openPage('public_win/index', pageInfo({ title: '上传身份证照片', name: 'realName', url: 'realName/index' }), 'realName');
+  await host.idle();
+  const model = host.page('realName')!.model as unknown as RealNameModel;
+  await model.capture('front');
+  await model.capture('back');
+  await host.idle();
+  model.confirm();
+  await model.submit();
+  await host.idle();
+  expect(host.toasts()).toContain('实名认证成功');
+  expect(stable()).toEqual({ ...before, UserName: value, idcard: value });
   expect(rowCount()).toBe(1);
 });

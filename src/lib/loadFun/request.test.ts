@@ -232,6 +232,15 @@ describe('ajax', () => {
     expect(all).not.toContain('330106199001011234');
     expect(all).toContain('张伟');
   });
+
+  it('masks the session row\'s identity number wherever it stands, under any key', async () => {
+    await setUp({ code: CODE, token: TOKEN, Platform: 'P1', userId: 'U1', idcard: '33010619900101123X' });
+    handler = (_req, _body, res) => json(res, { status: 200, data: { no: '33010619900101123X', note: '证号33010619900101123X' } });
+    await call(`${base}transport/driver/selectByDriverId/U1`, { query: '33010619900101123X' }, 'get');
+    const all = host.logs.join('\n');
+    expect(all).not.toContain('33010619900101123X');
+    expect(all).toContain('证号');
+  });
 });
 
 describe('send', () => {

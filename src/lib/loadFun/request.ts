@@ -172,7 +172,8 @@ export function createRequestLayer(ctx: PageContext, session: SessionAccess = op
   const writeLog = (description: string, url: string, method: string, body: RequestBody, answer: unknown, row: Record<string, unknown> | null) => {
     const secrets = collectSecrets(body, new Set<string>());
     collectSecrets(answer, secrets);
-    for (const value of [row?.code, row?.token]) if (value !== undefined && value !== null && String(value).length >= 4) secrets.add(String(value));
+    // the identity number goes by value as well: a recognition answer or an echo names it under other keys
+    for (const value of [row?.code, row?.token, row?.idcard]) if (value !== undefined && value !== null && String(value).length >= 4) secrets.add(String(value));
     const shownAnswer = maskValue(answer);
     if (tokenAnswer(url) && shownAnswer && isRecord(answer) && typeof answer.data === 'string') secrets.add(answer.data);
     const shownUrl = maskUrl(url);
