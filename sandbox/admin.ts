@@ -1,7 +1,7 @@
 /**
  * The stand-in's own routes under /sandbox/, for tests and the person at the demo:
- * play the dispatcher, put a driver on or off duty, give him a waybill, expire a
- * session, stop the broker for a while, read the request log.
+ * play the dispatcher, put a driver on or off duty, give him a waybill, decide a filed
+ * licence, expire a session, stop the broker for a while, read the request log.
  * They answer only same-origin or non-browser callers (no CORS, JSON bodies only).
  */
 import { Refusal, ok, parseBody, refuse, text, type Envelope } from './http';
@@ -29,6 +29,17 @@ export function pushStatus(value: unknown): number {
   const status = Number(value);
   if (!Number.isInteger(status) || status < 100 || status > 999) refuse(400, 'status must be a whole number from 100 to 999');
   return status;
+}
+
+/** An audit decision: 1 approves, 2 rejects (with the reason the driver reads), 0 and 3 put the record back under review or up for filing again. */
+export function auditOf(body: Record<string, unknown>): { state: 0 | 1 | 2 | 3; comment: string } {
+  if ((body.record ?? 'licence') !== 'licence') refuse(400, 'record must be "licence"');
+  const state = Number(body.state);
+  if (state !== 0 && state !== 1 && state !== 2 && state !== 3) refuse(400, 'state must be 0, 1, 2 or 3');
+  const comment = text(body.comment).trim();
+  if (state === 2 && comment === '') refuse(400, 'a rejection needs a comment');
+  if (comment.length > 200) refuse(400, 'the comment is at most 200 characters');
+  return { state, comment: state === 2 ? comment : '' };
 }
 
 async function route(deps: AdminDeps, req: http.IncomingMessage, url: URL): Promise<Envelope> {
@@ -62,6 +73,14 @@ async function route(deps: AdminDeps, req: http.IncomingMessage, url: URL): Prom
       if (!Number.isInteger(orders) || orders < 1 || orders > 5) refuse(400, 'orders must be 1 to 5');
       const waybill = giveWaybill(state, driver.userId, { status, runType, orders, legacy: body.legacy === true, reserve: body.reserve === true });
       return ok({ waybillId: waybill.waybillId, orderIds: waybill.orderIds });
+    }
+    case 'POST /sandbox/audit': {
+      const driver = driverOf(state, body.phone);
+      const audit = auditOf(body);
+      if (!driver.licence) refuse(404, 'this driver has not filed a licence yet');
+      driver.licence.auditStatus = audit.state;
+      driver.licence.autidComment = audit.comment;
+      return ok({ userId: driver.userId, record: 'licence', auditStatus: audit.state, autidComment: audit.comment });
     }
     case 'POST /sandbox/expire': {
       const past = Date.now() - 1;

@@ -60,6 +60,45 @@ export interface ListenMode {
   upLon?: number;
 }
 
+/** The licence fields of a filing (`driverLicenseJson`), each a text. */
+export type LicenceFields = Record<
+  | 'CertificateNum'
+  | 'driverName'
+  | 'driverGender'
+  | 'sex'
+  | 'nation'
+  | 'licenseType'
+  | 'censusAddress'
+  | 'licenseTime'
+  | 'licenseOf'
+  | 'timeEnd'
+  | 'organization'
+  | 'certificatesIco'
+  | 'certificatesIcocopy',
+  string
+>;
+
+/** A licence filing and its audit. Photo addresses below the file store's base are kept as such ("sandbox/…"). */
+export interface LicenceFiling {
+  /** 0 under review, 1 approved, 2 rejected, 3 to be filed again */
+  auditStatus: number;
+  /** the reason of a rejection */
+  autidComment: string;
+  driverLicenseJson: LicenceFields;
+  driverName: string;
+  driverMobile: string;
+  idCardNo: string;
+  licenseType: string;
+  licenseTime: string;
+  licenseStart: string;
+  /** 1 male, 0 otherwise */
+  driverGender: number;
+  nation: string;
+  censusAddress: string;
+  jobTime: number;
+  headUrl: string;
+}
+
 export interface DriverRecord {
   userId: string;
   phone: string;
@@ -75,8 +114,10 @@ export interface DriverRecord {
   area: string;
   /** 2 full-time, 1 part-time */
   driverType: number;
-  /** driving licence; auditState 0 under review, 1 approved, 2 rejected, 3 to be submitted again */
-  licence: { auditState: number; CertificateNum: string } | null;
+  /** the address the identity filing gave */
+  homeAddress?: string;
+  /** the licence part of the driver record as last filed; none before the first filing */
+  licence: LicenceFiling | null;
   /** the ride-hailing driver certificate is on file */
   licenceFlag: boolean;
   operateOrgId: string;
@@ -305,6 +346,44 @@ export function newDriverRecord(userId: string, phone: string, passwordDigest: s
   };
 }
 
+/** A whole approved licence record of a demo driver, with the stand-in's own pictures. */
+function approvedLicence(
+  who: { name: string; idcard: string; phone: string; gender: '男' | '女'; address: string },
+  licence: { licenseType: string; licenseTime: string; licenseOf: string; timeEnd: string; picture: number },
+): LicenceFiling {
+  const fields: LicenceFields = {
+    CertificateNum: who.idcard,
+    driverName: who.name,
+    driverGender: who.gender,
+    sex: who.gender,
+    nation: '汉族',
+    licenseType: licence.licenseType,
+    censusAddress: who.address,
+    licenseTime: licence.licenseTime,
+    licenseOf: licence.licenseOf,
+    timeEnd: licence.timeEnd,
+    organization: '杭州市公安局交通警察支队',
+    certificatesIco: `sandbox/licence-${licence.picture}.svg`,
+    certificatesIcocopy: '',
+  };
+  return {
+    auditStatus: 1,
+    autidComment: '',
+    driverLicenseJson: fields,
+    driverName: who.name,
+    driverMobile: who.phone,
+    idCardNo: who.idcard,
+    licenseType: licence.licenseType,
+    licenseTime: licence.licenseTime,
+    licenseStart: licence.licenseOf,
+    driverGender: who.gender === '男' ? 1 : 0,
+    nation: fields.nation,
+    censusAddress: who.address,
+    jobTime: Date.UTC(2023, 4, 8, 2),
+    headUrl: `sandbox/person-${licence.picture}.svg`,
+  };
+}
+
 /** `domain`: the brand's own domain, which the app asks the platform id for (the brand file's). */
 export function createFixture(now = Date.now(), domain = loadSettings().platforms_url): Fixture {
   const platform = { domain, platformid: '1001', ownerid: '2001' };
@@ -326,7 +405,10 @@ export function createFixture(now = Date.now(), domain = loadSettings().platform
       city: '杭州市',
       area: '西湖区',
       driverType: 2,
-      licence: { auditState: 1, CertificateNum: '330106199001011234' },
+      licence: approvedLicence(
+        { name: '张伟', idcard: '330106199001011234', phone: '13800000001', gender: '男', address: '浙江省杭州市西湖区文三路90号' },
+        { licenseType: 'C1', licenseTime: '2012-06-10', licenseOf: '2018-06-10', timeEnd: '2028-06-10', picture: 1 },
+      ),
       licenceFlag: true,
       operateOrgId: 'F001',
       operateCode: '330106',
@@ -356,7 +438,10 @@ export function createFixture(now = Date.now(), domain = loadSettings().platform
       city: '杭州市',
       area: '余杭区',
       driverType: 1,
-      licence: { auditState: 1, CertificateNum: '330110199203152345' },
+      licence: approvedLicence(
+        { name: '李娜', idcard: '330110199203152345', phone: '13800000003', gender: '女', address: '浙江省杭州市余杭区文一西路998号' },
+        { licenseType: 'C2', licenseTime: '2016-03-15', licenseOf: '2022-03-15', timeEnd: '2032-03-15', picture: 2 },
+      ),
       licenceFlag: true,
       operateOrgId: '',
       operateCode: '',

@@ -12,6 +12,7 @@ import { handleAdmin, DEFAULT_PHONE, pushStatus } from './admin';
 import { accountRoutes } from './api/account';
 import { driverRoutes } from './api/driver';
 import { fileRoutes } from './api/files';
+import { recordRoutes } from './api/records';
 import { INSTALLED_APPS, INSTALLED_APPS_ROUTE, orderRoutes } from './api/orders';
 import { createBroker } from './broker';
 import { buildMessage, driverTopics, type ChannelMessage } from './dispatcher';
@@ -115,7 +116,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   const routes: CompiledRoute[] = [];
   const compileRoutes = () => {
-    for (const route of [...accountRoutes, ...driverRoutes, ...orderRoutes, ...fileRoutes]) {
+    for (const route of [...accountRoutes, ...driverRoutes, ...orderRoutes, ...fileRoutes, ...recordRoutes]) {
       const base = settings[route.base];
       const prefix = typeof base === 'string' ? basePrefix(base) : null;
       if (prefix) routes.push(compileRoute(route, prefix));

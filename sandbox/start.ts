@@ -67,6 +67,7 @@ async function main(): Promise<void> {
   }
   console.log(`  password: ${DEMO_PASSWORD}    SMS code: ${DEMO_SMS_CODE}`);
   console.log('\nPush a channel message: npm run push -- 112 [--phone 13800000001]');
+  console.log('Decide a filed licence: npm run audit -- --phone 13800000002 --state 1 (approve), or --state 2 --comment 照片不清晰 (reject)');
   console.log('Stop with Ctrl+C.');
   const stop = () => {
     void sandbox.close().then(() => process.exit(0));

@@ -215,9 +215,9 @@ export function stateCode(state: SandboxState, driver: DriverRecord): number {
   if (!driver.idcard) return 2;
   if (!driver.licence) return 3;
   if (!driver.operateOrgId) return 99;
-  if (driver.licence.auditState === 0) return 4;
-  if (driver.licence.auditState === 2) return 5;
-  if (driver.licence.auditState === 3) return 9;
+  if (driver.licence.auditStatus === 0) return 4;
+  if (driver.licence.auditStatus === 2) return 5;
+  if (driver.licence.auditStatus === 3) return 9;
   const vehicle = boundVehicle(state, driver);
   if (!vehicle) return 6;
   if (vehicle.auditState === 0) return 7;

@@ -32,6 +32,11 @@ export function platformClient(baseUrl: string) {
     });
     return (await response.json()) as PlatformAnswer;
   }
+  /** A multipart call, as the upload request sends it (no content type of its own). */
+  async function upload(path: string, session: Partial<Session>, form: FormData): Promise<PlatformAnswer> {
+    const response = await fetch(new URL(path, baseUrl), { method: 'POST', headers: { ...session }, body: form });
+    return (await response.json()) as PlatformAnswer;
+  }
   async function signIn(phone: string): Promise<Session & { userId: string }> {
     const app = await call('GET', `core/auth/applications/register?appId=${settings.apply_AppId}&validTime=1`, {});
     const code = (app.data as { appCode: string }).appCode;
@@ -57,7 +62,7 @@ export function platformClient(baseUrl: string) {
     });
     return (await response.json()) as PlatformAnswer;
   }
-  return { call, signIn, admin, settings };
+  return { call, upload, signIn, admin, settings };
 }
 
 export interface TestSandbox {

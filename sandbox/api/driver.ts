@@ -15,13 +15,14 @@ import {
   waybillOrders,
   type SandboxState,
 } from '../state';
+import { filedRecord, licenceSummary } from './records';
 import { orderRecord, tripPlatText } from './views';
 
-function summary(state: SandboxState, driver: DriverRecord) {
-  const vehicle = boundVehicle(state, driver);
+function summary(ctx: RequestContext, driver: DriverRecord) {
+  const vehicle = boundVehicle(ctx.state, driver);
   return {
     driverId: driver.userId,
-    driverLicenseJson: driver.licence ? { ...driver.licence, name: driver.name } : {},
+    driverLicenseJson: licenceSummary(ctx, driver),
     operateOrgId: driver.operateOrgId,
     carInfoMap: vehicle
       ? { id: vehicle.id, plateNumber: vehicle.plateNumber, auditState: vehicle.auditState, vehicleType: vehicle.vehicleType, brand: vehicle.brand }
@@ -118,14 +119,18 @@ export const driverRoutes: Route[] = [
     method: 'GET',
     path: 'transport/driver/queryById/:userId',
     guard: 'session',
-    handle: (ctx) => ok(summary(ctx.state, ownId(ctx, ctx.params.userId))),
+    handle: (ctx) => ok(summary(ctx, ownId(ctx, ctx.params.userId))),
   },
   {
     base: 'testUrl_transport',
     method: 'GET',
     path: 'transport/driver/selectByDriverId/:userId',
     guard: 'session',
-    handle: (ctx) => ok(driverRecord(ctx.state, ownId(ctx, ctx.params.userId))),
+    handle(ctx) {
+      const driver = ownId(ctx, ctx.params.userId);
+      // nothing until the licence is first filed, then the record with the fleet fields beside it
+      return ok(driver.licence ? { ...filedRecord(ctx, driver), ...driverRecord(ctx.state, driver) } : null);
+    },
   },
   {
     base: 'testUrl_transport',

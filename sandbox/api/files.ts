@@ -5,9 +5,31 @@
 import { randomBytes } from 'node:crypto';
 import { builtInAgreement, privacyPolicy } from '../../src/pages/account/aboutMe/texts';
 import { pictureType } from '../../src/lib/pictureType';
-import { ok, refuse, type Route } from '../http';
+import { ok, refuse, type RequestContext, type Route } from '../http';
+import type { StoredFile } from '../state';
 
 const PICTURE_LIMIT = 5 * 1024 * 1024;
+
+/** The bytes and type of an uploaded picture, or undefined for a part that is no picture (by its first bytes). */
+export async function pictureOf(part: FormDataEntryValue | null | undefined): Promise<StoredFile | undefined> {
+  if (!(part instanceof File) || part.size === 0 || part.size > PICTURE_LIMIT) return undefined;
+  const data = Buffer.from(await part.arrayBuffer());
+  const type = pictureType(data);
+  return type ? { type, data } : undefined;
+}
+
+/** Keeps a picture in the file store and answers its address. */
+export function storePicture(ctx: RequestContext, picture: StoredFile): string {
+  const id = randomBytes(12).toString('hex');
+  ctx.state.files.set(id, picture);
+  return fileAddress(ctx, `stored/${id}`);
+}
+
+/** The full address of a path below the file store's base ("sandbox/licence-1.svg"); a full address stays. */
+export function fileAddress(ctx: RequestContext, path: string): string {
+  if (/^https?:\/\//.test(path) || path === '') return path;
+  return `${ctx.origin}${new URL(ctx.settings.korvi_url).pathname}${path}`;
+}
 
 const SLIDE_COLOURS = ['#2F80ED', '#F2994A', '#27AE60'];
 const SLIDE_TEXTS = ['加入Tessuro，轻松接单', '新司机福利', '安全驾驶提醒'];
@@ -16,6 +38,15 @@ function slideSvg(index: number): string {
   const colour = SLIDE_COLOURS[index % SLIDE_COLOURS.length];
   const label = SLIDE_TEXTS[index % SLIDE_TEXTS.length];
   return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300"><rect width="750" height="300" fill="${colour}"/><text x="375" y="165" font-size="44" text-anchor="middle" fill="#fff" font-family="sans-serif">${label}</text></svg>`;
+}
+
+type RecordPicture = 'licence' | 'person' | 'certificate';
+const RECORD_TEXTS: Record<RecordPicture, string> = { licence: '机动车驾驶证', person: '驾驶员全身照', certificate: '网络预约出租汽车驾驶员证' };
+
+/** The demo drivers' record photos: a card with its title, told apart by colour. */
+function recordSvg(kind: RecordPicture, index: number): string {
+  const colour = SLIDE_COLOURS[index % SLIDE_COLOURS.length];
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="400" viewBox="0 0 640 400"><rect width="640" height="400" rx="24" fill="#f4f6fa"/><rect x="20" y="20" width="600" height="360" rx="18" fill="none" stroke="${colour}" stroke-width="6"/><text x="320" y="90" font-size="36" text-anchor="middle" fill="${colour}" font-family="sans-serif">${RECORD_TEXTS[kind]}</text><rect x="60" y="140" width="150" height="190" rx="10" fill="${colour}" opacity="0.25"/><g fill="#c9ced8"><rect x="250" y="150" width="320" height="20" rx="10"/><rect x="250" y="200" width="260" height="20" rx="10"/><rect x="250" y="250" width="300" height="20" rx="10"/><rect x="250" y="300" width="200" height="20" rx="10"/></g></svg>`;
 }
 
 function page(title: string, body: string): string {
@@ -32,13 +63,9 @@ export const fileRoutes: Route[] = [
       const file = ctx.form?.get('image');
       if (!(file instanceof File)) refuse(400, '请选择图片');
       if (file.size > PICTURE_LIMIT) refuse(413, '图片不能超过5MB');
-      const data = Buffer.from(await file.arrayBuffer());
-      const type = pictureType(data);
-      if (!type) refuse(400, '仅支持图片文件');
-      const id = randomBytes(12).toString('hex');
-      ctx.state.files.set(id, { type, data });
-      const prefix = new URL(ctx.settings.korvi_url).pathname;
-      return ok([{ url: `${ctx.origin}${prefix}stored/${id}`, name: file.name, urlType: String(ctx.form?.get('urlType') ?? '') }], '上传成功');
+      const picture = await pictureOf(file);
+      if (!picture) refuse(400, '仅支持图片文件');
+      return ok([{ url: storePicture(ctx, picture), name: file.name, urlType: String(ctx.form?.get('urlType') ?? '') }], '上传成功');
     },
   },
   {
@@ -58,9 +85,10 @@ export const fileRoutes: Route[] = [
     path: 'sandbox/:name',
     guard: 'none',
     handle(ctx) {
-      const match = /^slide-([1-9])\.svg$/.exec(ctx.params.name ?? '');
+      const match = /^(slide|licence|person|certificate)-([1-9])\.svg$/.exec(ctx.params.name ?? '');
       if (!match) refuse(404, '文件不存在');
-      return { raw: { type: 'image/svg+xml', body: slideSvg(Number(match[1]) - 1) } };
+      const index = Number(match[2]) - 1;
+      return { raw: { type: 'image/svg+xml', body: match[1] === 'slide' ? slideSvg(index) : recordSvg(match[1] as RecordPicture, index) } };
     },
   },
   {
