@@ -2,7 +2,7 @@
  * The two home pages in the built app against the stand-in: the ready driver goes on and off
  * duty from the work home page (the browser host asks chromium's permission APIs, granted on
  * the context), and the driver without a real-name record sees the registration home with
- * the button for that record.
+ * the button that opens the real-name page.
  */
 import { afterEach, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -78,12 +78,11 @@ describeBrowser('the home pages in chromium', () => {
     await screenshot(page, 'home-4-registration-home');
 
     await button.click();
-    // the shell window of the real-name record; its content page is not in this build yet
+    // the shell window of the real-name record with the real page in it, not "page not found"
     const shell = windowPage(page, 'realName');
     await visible(shell.getByText('上传身份证照片'));
-    await expect
-      .poll(async () => (await page.evaluate(() => window.__container!.logs)).some((line) => line.includes('page not found: realName/index')), { timeout: STEP_MS })
-      .toBe(true);
+    await visible(framePage(page, 'realName', 'realName').getByText('请上传您本人身份证照片'));
+    expect((await page.evaluate(() => window.__container!.logs)).some((line) => line.includes('page not found'))).toBe(false);
     await page.waitForTimeout(600);
     await screenshot(page, 'home-5-real-name-window');
     expect(lines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
