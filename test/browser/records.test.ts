@@ -84,6 +84,12 @@ describeBrowser('the records road in chromium', () => {
     expect(await page.evaluate(() => window.__container!.logs.some((line) => line.includes('page not found')))).toBe(false);
     await screenshot(page, 'records-1-real-name');
 
+    // a file that is no picture is refused as the recognition would refuse it
+    const chooser = page.waitForEvent('filechooser', { timeout: STEP_MS });
+    await realName.locator('[data-side="front"]').click();
+    await (await chooser).setFiles({ name: 'note.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') });
+    await visible(toastWith(page, '请上传正确的身份证正面照片！'));
+
     await pick(page, () => realName.locator('[data-side="front"]').click());
     await expect.poll(() => realName.locator('[data-side="front"] img').getAttribute('src'), { timeout: STEP_MS }).toMatch(/^blob:/);
     await pick(page, () => realName.locator('[data-side="back"]').click());

@@ -124,9 +124,12 @@ describe('loading and the views by audit status', () => {
     expect(host.effectsOf('hideProgress')).toHaveLength(1);
   });
 
-  it('a record to be filed again opens filled with the stored fields and photo', async () => {
+  it('a record to be filed again opens filled with the stored fields and photo, and files by PUT with auditStatus 0', async () => {
     const model = await open(routes(ok(record(3))));
     expect([model.state.driverLicenseJson, model.state.headUrl, model.state.data]).toEqual([LICENCE, 'http://files.example.test/body.png', undefined]);
+    void model.postData();
+    await host.idle();
+    expect(platform.callsTo(FILING).map((call) => [call.method, call.body.auditStatus, call.body.headUrl])).toEqual([['PUT', 0, 'http://files.example.test/body.png']]);
   });
 
   it.each([undefined, '', '{not json', '{}'])('a stored licence text %j gives the defaults 男 and 汉族 and empty fields', async (text) => {
