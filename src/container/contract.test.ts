@@ -94,6 +94,26 @@ function memoryContractHost(): ContractHost {
       await vi.advanceTimersByTimeAsync(ms);
       await host.idle();
     },
+    async touch() {
+      host.touch();
+      await host.idle();
+    },
+    slideButtons: async (winName) =>
+      host
+        .control('sliderButton')
+        .buttons()
+        .filter((shown) => shown.win === winName)
+        .map((shown) => ({ frame: shown.frame, label: shown.label, skateColor: shown.skateColor })),
+    async slide(winName, frame) {
+      host.control('sliderButton').slide(frame, winName);
+      await host.idle();
+    },
+    maps: async (winName) =>
+      host
+        .control('mapView')
+        .maps()
+        .filter((map) => map.win === winName)
+        .map((map) => map.frame),
   };
 }
 

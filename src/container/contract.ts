@@ -5,6 +5,7 @@
  * so that a difference between the hosts shows up as a failing case.
  */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { planRoute } from './modules/mapView/route';
 
 export const PROBE_PAGE = '_contract/probe';
 export const SHELL_PAGE = '_contract/shell';
@@ -58,6 +59,14 @@ export interface ContractHost {
   idle(): Promise<void>;
   /** Lets time pass (fake timers in Node, the clock in the browser). */
   elapse(ms: number): Promise<void>;
+  /** A person touches the screen (on the root page's window). */
+  touch(): Promise<void>;
+  /** The slide buttons a person sees, by the frame each lies over, with their label and track colour. */
+  slideButtons(winName: string): Promise<Array<{ frame: string; label: string; skateColor: string }>>;
+  /** A person drags the knob of the frame's slide button all the way to the right. */
+  slide(winName: string, frame: string): Promise<void>;
+  /** The maps drawn over the window's frames, by the frame each lies over. */
+  maps(winName: string): Promise<string[]>;
 }
 
 interface Snapshot {
@@ -70,6 +79,7 @@ interface Snapshot {
   heard: Array<{ name: string; payload?: unknown; ownRealm: boolean; duringSend: boolean }>;
   groupIndexes: number[];
   answers: Array<{ kind: string; index: number }>;
+  maps: Array<{ status: boolean; name: string; center?: { lat: number; lng: number }; zoom?: number; route?: { points: unknown[]; distance: number } }>;
   broker: string;
 }
 
@@ -243,6 +253,86 @@ export function runContract(hostName: string, makeHost: () => ContractHost) {
         await host.swipeGroup('root', 'tabs', 1);
         expect((await host.group('root', 'tabs'))?.index).toBe(1);
         expect((await snap('root')).groupIndexes).toEqual([1]);
+      });
+    });
+
+    describe('stacking, native views and the idle count', () => {
+      const rect = { x: 0, y: 500, w: 375, h: 60 };
+      const button = { rect: { x: 15, y: 0, w: 345, h: 50 }, labelText: '到达上车点', labelFontSize: 18, skateColor: '#69D582' };
+      const slides = async () => (await snap('step')).answers.filter((answer) => answer.kind === 'slide:step').length;
+
+      it('sendFrameToBack puts a frame just behind another, or behind all; the others keep their order', async () => {
+        for (const name of ['f1', 'f2', 'f3']) await host.call('root', 'openFrame', { name, url: PROBE_PAGE, rect });
+        await host.call('root', 'sendFrameToBack', { from: 'f3', to: 'f2' });
+        expect(await host.stackOrder('root')).toEqual(['f1', 'f3', 'f2']);
+        await host.call('root', 'sendFrameToBack', { from: 'f2' });
+        expect(await host.stackOrder('root')).toEqual(['f2', 'f1', 'f3']);
+        await host.call('root', 'sendFrameToBack', { from: 'f3', to: 'nowhere' });
+        expect(await host.stackOrder('root')).toEqual(['f3', 'f2', 'f1']);
+        await host.call('root', 'bringFrameToFront', 'f3');
+        expect(await host.stackOrder('root')).toEqual(['f2', 'f1', 'f3']);
+      });
+
+      it('a slide button: one per frame, a finished slide answers once, a redraw keeps the callback, a frame above takes the touch', async () => {
+        await host.call('root', 'openFrame', { name: 'step', url: PROBE_PAGE, rect });
+        await host.call('step', 'openSlideBtn', button);
+        expect(await host.slideButtons('root')).toEqual([{ frame: 'step', label: '到达上车点', skateColor: '#69D582' }]);
+        await host.slide('root', 'step');
+        expect(await slides()).toBe(1);
+        await host.call('step', 'openSlideBtn', { ...button, labelText: '乘客已上车', skateColor: '#FEB870' }, false);
+        expect(await host.slideButtons('root')).toEqual([{ frame: 'step', label: '乘客已上车', skateColor: '#FEB870' }]);
+        await host.slide('root', 'step');
+        expect(await slides()).toBe(2);
+        // a transparent frame laid over the button: the slide reaches nothing
+        await host.call('root', 'openFrame', { name: 'cover', url: PROBE_PAGE, rect });
+        await host.slide('root', 'step');
+        expect(await slides()).toBe(2);
+        await host.call('root', 'sendFrameToBack', { from: 'cover', to: 'step' });
+        await host.slide('root', 'step');
+        expect(await slides()).toBe(3);
+        await host.call('root', 'closeFrame', 'cover');
+        await host.call('root', 'closeFrame', 'step');
+        expect(await host.slideButtons('root')).toEqual([]);
+      });
+
+      it('a map lies over its frame with the route planned between its ends, the same in every host, and goes with its page', async () => {
+        await host.call('root', 'openFrame', { name: 'mapf', url: PROBE_PAGE, rect: { x: 0, y: 0, w: 375, h: 667 } });
+        const start = { lat: 30.2906, lng: 120.2127 };
+        const end = { lat: 30.2779, lng: 120.1636 };
+        await host.call('mapf', 'openMap', { rect: { x: 0, y: 0, w: 375, h: 384 }, center: start, zoom: 15, route: { start, end } });
+        expect(await host.maps('root')).toEqual(['mapf']);
+        const [answer] = (await snap('mapf')).maps;
+        expect(answer).toMatchObject({ status: true, name: 'map', center: start, zoom: 15 });
+        expect(answer!.route!.points.length).toBeGreaterThan(2);
+        expect(answer!.route!.distance).toBeCloseTo(planRoute(start, end).distance, 3);
+        await host.call('mapf', 'openMap', { name: 'nowhere', fixedOn: 'noSuchFrame', rect: { x: 0, y: 0, w: 10, h: 10 } });
+        expect((await snap('mapf')).maps[1]).toEqual({ status: false, name: 'nowhere' });
+        await host.call('root', 'closeFrame', 'mapf');
+        expect(await host.maps('root')).toEqual([]);
+      });
+
+      it('appidle comes to a page after its seconds without a touch anywhere, once, and a touch starts the count again', async () => {
+        await open('second');
+        await host.call('second', 'listen', 'appidle', { timeout: 1 });
+        await host.call('root', 'listen', 'appidle');
+        const idles = async (page: string) => (await snap(page)).heard.filter((entry) => entry.name === 'appidle').length;
+        await host.elapse(700);
+        await host.touch();
+        await host.elapse(700);
+        expect(await idles('second')).toBe(0);
+        await host.elapse(500);
+        expect(await idles('second')).toBe(1);
+        await host.elapse(1200);
+        expect(await idles('second')).toBe(1);
+        await host.touch();
+        await host.elapse(1200);
+        expect(await idles('second')).toBe(2);
+        // a page that named no time-out gets none
+        expect(await idles('root')).toBe(0);
+      });
+
+      it('the device tells the bottom safe-area inset', async () => {
+        expect(await host.call('root', 'device')).toMatchObject({ safeArea: { top: 0, bottom: 0, left: 0, right: 0 } });
       });
     });
 

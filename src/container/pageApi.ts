@@ -9,7 +9,7 @@
 import type { ActionSheetOptions, Api, DeviceApi, DialogOptions, HttpRequest, HttpResult, PageInfoApi, PrefsApi, StorageApi, ToastOptions } from './types';
 import { ContainerError } from './types';
 import { pageListeners } from './hostCore';
-import { guardWith, type Effect, type ModuleScope } from './modules/scope';
+import { guardWith, type Effect, type ModuleScope, type NativeView, type ViewRect } from './modules/scope';
 import type { StartedModules } from './modules/registry';
 import type { ManagedGroup, ManagedPage, ManagedWindow, WindowManager } from './windows/manager';
 
@@ -55,9 +55,15 @@ const jsonCopy = (value: unknown): unknown => {
   return text === undefined ? undefined : JSON.parse(text);
 };
 
-/** What a module sees of the page that required it. */
-export function moduleScope(page: ManagedPage, info: PageInfoApi, log: (line: string) => void): ModuleScope {
+/** What a module sees of the page that required it; `attachView` lays its native views over the page's frames. */
+export function moduleScope(
+  page: ManagedPage,
+  info: PageInfoApi,
+  log: (line: string) => void,
+  attachView: (fixedOn: string | undefined, rect: ViewRect) => NativeView | undefined = () => undefined,
+): ModuleScope {
   return {
+    attachView,
     page: info,
     alive: () => page.alive,
     guard: guardWith(() => page.alive),
@@ -82,7 +88,7 @@ export function buildPageApi<P extends ManagedPage, G extends ManagedGroup<P>, W
     if (services.record) services.record(effect());
   };
   const info: PageInfoApi = { winName: page.winName, frameName: page.frameName, path: page.path };
-  const scope = moduleScope(page, info, services.log);
+  const scope = moduleScope(page, info, services.log, (fixedOn, rect) => manager.attachView(page, fixedOn, rect));
   const { guard } = scope;
   /** The host's errors reach the page as errors of its own realm. */
   const inPageRealm =
@@ -111,6 +117,7 @@ export function buildPageApi<P extends ManagedPage, G extends ManagedGroup<P>, W
       closeFrame: (name) => manager.closeFrame(page, name),
       setFrameAttr: (options) => manager.setFrameAttr(page, options),
       bringFrameToFront: (name) => manager.bringFrameToFront(page, name),
+      sendFrameToBack: (options) => manager.sendFrameToBack(page, options),
       openFrameGroup: (options, onIndexChange) => manager.openFrameGroup(page, options, onIndexChange),
       setFrameGroupIndex: (options) => manager.setFrameGroupIndex(page, options),
       setFrameGroupAttr: (options) => manager.setFrameGroupAttr(page, options),
@@ -160,7 +167,7 @@ export function buildPageApi<P extends ManagedPage, G extends ManagedGroup<P>, W
       alert: (options) => dialog('alert', options),
       actionSheet: (options) => dialog('actionSheet', options),
     },
-    device: { ...services.device },
+    device: { ...services.device, safeArea: { ...services.device.safeArea } },
     app: {
       restart: () => manager.restart(),
       quit: () => manager.quit(page),

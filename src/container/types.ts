@@ -77,6 +77,11 @@ export interface WindowsApi {
   closeFrame(name?: string): void;
   setFrameAttr(options: { name: string; hidden?: boolean; rect?: FrameRect }): void;
   bringFrameToFront(name: string): void;
+  /**
+   * Puts the caller's frame `from` just behind the frame `to` of the same window (behind
+   * every frame and group when `to` is absent or not open).
+   */
+  sendFrameToBack(options: { from: string; to?: string }): void;
   /** Opens a swipeable group of frames in the caller's window; `onIndexChange` reports the shown index. */
   openFrameGroup(options: OpenFrameGroupOptions, onIndexChange?: (index: number) => void): void;
   setFrameGroupIndex(options: { name: string; index: number }): void;
@@ -96,11 +101,16 @@ export type EventListener = (payload: Payload) => void;
 export interface EventOptions {
   /** `scrolltobottom`: how near the bottom (px) the page must be scrolled for it to come; default 2 */
   threshold?: number;
+  /**
+   * `appidle`: the seconds without a touch anywhere in the app after which it comes (once,
+   * until the next touch starts the count again); a page that names none gets no `appidle`.
+   */
+  timeout?: number;
 }
 
 /**
  * Broadcast events between pages, and the container's own events
- * (`keyback`, `scrolltobottom`, `resume`, `pause`, `online`, `offline`).
+ * (`keyback`, `scrolltobottom`, `appidle`, `resume`, `pause`, `online`, `offline`).
  */
 export interface EventsApi {
   /** Delivered asynchronously, in the order sent, to the listeners of every open page. */
@@ -197,6 +207,13 @@ export interface UiApi {
   actionSheet(options: ActionSheetOptions): Promise<number>;
 }
 
+export interface SafeArea {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+}
+
 export interface DeviceApi {
   systemType: 'android' | 'ios';
   systemVersion: string;
@@ -207,6 +224,8 @@ export interface DeviceApi {
   statusBarHeight: number;
   winWidth: number;
   winHeight: number;
+  /** px the system's own bars and rounded corners take at each edge (the bottom one: the home indicator) */
+  safeArea: SafeArea;
   /** 'wifi' | '4g' | 'none' | ... */
   connectionType(): string;
 }

@@ -132,5 +132,44 @@ export function browserContractHost(env: () => { browser: Browser; url: string; 
       await page.waitForTimeout(ms);
       await idle(page);
     },
+    async touch() {
+      await page.mouse.click(5, 5);
+      await idle(page);
+    },
+    slideButtons: (winName) =>
+      page.evaluate((name) => {
+        const hex = (colour: string) => {
+          const parts = /rgba?\((\d+),\s*(\d+),\s*(\d+)/.exec(colour);
+          return parts ? `#${parts.slice(1, 4).map((part) => Number(part).toString(16).padStart(2, '0').toUpperCase()).join('')}` : colour;
+        };
+        return [...document.querySelectorAll<HTMLElement>(`[data-win="${name}"] > .tq-native`)]
+          .filter((view) => getComputedStyle(view).display !== 'none' && view.querySelector('.tq-slide'))
+          .map((view) => ({
+            frame: view.dataset.frame ?? '',
+            label: view.querySelector('.tq-slide__label')?.textContent ?? '',
+            skateColor: hex(getComputedStyle(view.querySelector('.tq-slide')!).backgroundColor),
+          }));
+      }, winName),
+    async slide(winName, frame) {
+      const track = page.locator(`[data-win="${winName}"] > .tq-native[data-frame="${frame}"] .tq-slide`).first();
+      const box = (await track.boundingBox())!;
+      const y = box.y + box.height / 2;
+      await page.mouse.move(box.x + box.height / 2, y);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width / 2, y, { steps: 4 });
+      await page.mouse.move(box.x + box.width - 2, y, { steps: 4 });
+      await page.mouse.up();
+      // the knob springs back before the next slide
+      await page.waitForTimeout(350);
+      await idle(page);
+    },
+    maps: (winName) =>
+      page.evaluate(
+        (name) =>
+          [...document.querySelectorAll<HTMLElement>(`[data-win="${name}"] > .tq-native`)]
+            .filter((view) => getComputedStyle(view).display !== 'none' && view.querySelector('canvas.tq-map'))
+            .map((view) => view.dataset.frame ?? ''),
+        winName,
+      ),
   };
 }

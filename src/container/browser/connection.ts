@@ -30,6 +30,8 @@ export interface PageConnection {
   keyback(): void;
   /** The page's document was scrolled: `distance` px are left below what shows (Infinity: it cannot scroll). */
   scrolled(distance: number): void;
+  /** A person touched the page: every page's `appidle` count starts again. */
+  touched(): void;
   /** A pointer of a group frame, in screen coordinates; answers true once the gesture is a swipe. */
   pointer(phase: PointerPhase, screenX: number, screenY: number): boolean;
 }

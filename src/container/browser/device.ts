@@ -3,7 +3,7 @@
  * here the user agent names the system and a random id kept in localStorage stands
  * for the device id, so that it stays the same across restarts.
  */
-import type { DeviceApi } from '../types';
+import type { DeviceApi, SafeArea } from '../types';
 
 export const DEVICE_ID_KEY = 'container:deviceId';
 /** the height the pages pad their headers by in this host */
@@ -49,6 +49,22 @@ export function stableDeviceId(store: Pick<Storage, 'getItem' | 'setItem'>, make
   return id;
 }
 
+/** The insets the browser gives the page for the phone's own bars and corners (0 where it gives none). */
+export function safeAreaOf(doc: Document): SafeArea {
+  const probe = doc.createElement('div');
+  probe.style.cssText =
+    'position:fixed;visibility:hidden;pointer-events:none;padding:env(safe-area-inset-top,0px) env(safe-area-inset-right,0px) env(safe-area-inset-bottom,0px) env(safe-area-inset-left,0px)';
+  doc.body.append(probe);
+  const style = doc.defaultView?.getComputedStyle(probe);
+  const px = (value: string | undefined) => {
+    const number = Number.parseFloat(value ?? '');
+    return Number.isFinite(number) ? number : 0;
+  };
+  const area = { top: px(style?.paddingTop), bottom: px(style?.paddingBottom), left: px(style?.paddingLeft), right: px(style?.paddingRight) };
+  probe.remove();
+  return area;
+}
+
 export function createBrowserDevice(topWindow: Window, appVersion: string): DeviceApi {
   const facts = factsFromUserAgent(topWindow.navigator.userAgent);
   const deviceId = stableDeviceId(topWindow.localStorage, () => topWindow.crypto.randomUUID());
@@ -60,6 +76,7 @@ export function createBrowserDevice(topWindow: Window, appVersion: string): Devi
     statusBarHeight: BROWSER_STATUS_BAR_HEIGHT,
     winWidth: topWindow.innerWidth,
     winHeight: topWindow.innerHeight,
+    safeArea: safeAreaOf(topWindow.document),
     connectionType: () => connectionTypeOf(topWindow.navigator.onLine, navigatorWithConnection.connection),
   };
 }

@@ -14,7 +14,7 @@ import { waitIdle } from '../hostCore';
 import { flushModules, type StartedModules } from '../modules/registry';
 import { createFetchHttp } from '../http/fetchHttp';
 import { buildPageApi, type PageServices } from '../pageApi';
-import { createWindowManager, type ManagedGroup, type ManagedPage, type ManagedWindow } from '../windows/manager';
+import { createWindowManager, type ManagedGroup, type ManagedPage, type ManagedView, type ManagedWindow } from '../windows/manager';
 import type { Settings } from '../../lib/settings';
 import type { ContainerHandle, PageConnection, PageKind, PageRealm, PageSummary, PointerPhase } from './connection';
 import { createBrowserDevice } from './device';
@@ -117,6 +117,24 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
   };
 
   // ---- the surface: layers, iframes, rectangles, order, motion ----------------------------
+
+  /** The elements of the native views, by view id: each lies in its frame's layer, just above the frame. */
+  const nativeViews = new Map<number, HTMLElement>();
+  const placeView = (view: ManagedView<BrowserPage>) => {
+    const element = nativeViews.get(view.id);
+    if (!element) return;
+    const { frame } = view;
+    const at = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+    Object.assign(element.style, {
+      left: `${at(frame.rect?.x) + view.rect.x}px`,
+      top: `${at(frame.rect?.y) + view.rect.y}px`,
+      width: `${view.rect.w}px`,
+      height: `${view.rect.h}px`,
+      // the frame's own place in the window's order; being later in the layer puts the view above it
+      zIndex: String(frame.frameName === undefined ? 0 : frame.order),
+      display: frame.hidden ? 'none' : '',
+    });
+  };
 
   const showGroupIndex = (group: BrowserGroup, animate: boolean) => {
     const shown = Math.min(Math.max(group.index, 0), Math.max(group.frames.length - 1, 0));
@@ -255,7 +273,23 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
       discardGroup: (group) => discard(group.element),
       discardWindow: (win) => discard(win.layer),
       parseFor: parseInto,
+      makeView(view, win) {
+        const element = doc.createElement('div');
+        element.className = 'tq-native';
+        element.dataset.view = String(view.id);
+        if (view.frame.frameName !== undefined) element.dataset.frame = view.frame.frameName;
+        win.layer.append(element);
+        nativeViews.set(view.id, element);
+        return element;
+      },
+      placeView,
+      discardView(view) {
+        const element = nativeViews.get(view.id);
+        nativeViews.delete(view.id);
+        if (element) discard(element);
+      },
     },
+    windowSize: () => ({ w: root.clientWidth || topWindow.innerWidth, h: root.clientHeight || topWindow.innerHeight }),
     knows: (path) => Object.prototype.hasOwnProperty.call(options.routes, path),
     log,
     quitting() {
@@ -378,6 +412,8 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
   topWindow.addEventListener('keydown', (event) => {
     if (event.key === 'Escape' && !event.repeat) manager.fire('keyback');
   });
+  // A touch on what the container draws itself (dialogs, native views) counts as much as one in a page.
+  doc.addEventListener('pointerdown', () => manager.touched(), { capture: true, passive: true });
   doc.addEventListener('visibilitychange', () => manager.fire(doc.hidden ? 'pause' : 'resume'));
   topWindow.addEventListener('online', () => manager.fire('online', { connectionType: device.connectionType() }));
   topWindow.addEventListener('offline', () => manager.fire('offline'));
@@ -409,6 +445,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
           page.settle();
         },
         keyback: () => manager.fire('keyback'),
+        touched: () => manager.touched(),
         scrolled: (distance) => manager.scrolled(page, distance),
         pointer: (phase, x, y) => groupPointer(page, phase, x, y),
       };

@@ -40,6 +40,8 @@ function watchContainerInput(connection: PageConnection) {
     },
     { passive: true },
   );
+  // A touch anywhere starts every page's idle count again.
+  window.addEventListener('pointerdown', () => connection.touched(), { capture: true, passive: true });
   if (!connection.inGroup) return;
   // Sideways drags belong to the frame group; up and down stay the page's own scrolling.
   document.documentElement.style.touchAction = 'pan-y';

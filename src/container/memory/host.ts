@@ -35,7 +35,7 @@ export interface MemoryHostOptions {
   http?: HttpHandler;
   prefs?: Record<string, string>;
   storage?: Record<string, unknown>;
-  device?: Partial<Omit<Api['device'], 'connectionType'>> & { connectionType?: string };
+  device?: Partial<Omit<Api['device'], 'connectionType' | 'safeArea'>> & { connectionType?: string; safeArea?: Partial<Api['device']['safeArea']> };
   /** answers each dialog as it opens; return undefined to leave it pending for the test */
   dialogAnswer?: (dialog: PendingDialog) => number | undefined;
   /** echo the app's log lines to the console */
@@ -89,6 +89,8 @@ export interface MemoryHost {
   scroll(page: MemoryPage, distance: number): void;
   /** The user swipes a frame group (nothing happens while its swiping is switched off). */
   swipeGroup(winName: string, groupName: string, index: number): void;
+  /** A person touches the screen: every page's `appidle` count starts again. */
+  touch(): void;
   answerDialog(buttonIndex: number, matchText?: string): void;
   /** Ends the clip that app.startPlay is playing, as the audio player would. */
   endClip(): void;
@@ -146,6 +148,7 @@ export async function createMemoryHost(options: MemoryHostOptions): Promise<Memo
     winHeight: 667,
     connectionType: 'wifi',
     ...options.device,
+    safeArea: { top: 0, bottom: 0, left: 0, right: 0, ...options.device?.safeArea },
   };
 
   const manager = createWindowManager<MemoryPage, MemoryGroup, MemoryWindow>({
@@ -165,7 +168,11 @@ export async function createMemoryHost(options: MemoryHostOptions): Promise<Memo
       discardWindow: () => undefined,
       // each listener receives its own copy, as a page in another realm would
       parseFor: (_page, text) => JSON.parse(text),
+      makeView: () => undefined,
+      placeView: () => undefined,
+      discardView: () => undefined,
     },
+    windowSize: () => ({ w: device.winWidth, h: device.winHeight }),
     knows: (path) => Object.prototype.hasOwnProperty.call(routes, path),
     log,
     record,
@@ -252,7 +259,7 @@ export async function createMemoryHost(options: MemoryHostOptions): Promise<Memo
           if (auto !== undefined) queueMicrotask(() => item.answer(auto));
         }),
     },
-    device: { ...device, connectionType: () => device.connectionType },
+    device: { ...device, safeArea: { ...device.safeArea }, connectionType: () => device.connectionType },
     app: {
       setKeepScreenOn: () => undefined,
       call: () => undefined,
@@ -328,6 +335,10 @@ export async function createMemoryHost(options: MemoryHostOptions): Promise<Memo
     swipeGroup(winName, groupName, index) {
       const group = manager.group(winName, groupName);
       if (group) manager.turnGroup(group, index);
+    },
+    touch() {
+      record({ type: 'touch' });
+      manager.touched();
     },
     answerDialog(buttonIndex, matchText) {
       const dialog = matchText ? dialogs.find((item) => JSON.stringify(item.options).includes(matchText)) : dialogs[0];

@@ -25,4 +25,6 @@ export const browserModules: BrowserModuleFactories = {
   dialogBox: async () => (await import('./dialogBox/browser')).createBrowserDialogBox(),
   twoBaiDuOcr: async (env) => (await import('./twoBaiDuOcr/browser')).createBrowserTwoBaiDuOcr(env),
   trans: async (env) => (await import('./trans/browser')).createBrowserTrans(env),
+  mapView: async () => (await import('./mapView/browser')).createBrowserMapView(),
+  sliderButton: async () => (await import('./sliderButton/browser')).createBrowserSliderButton(),
 };

@@ -25,4 +25,6 @@ export const memoryModules: MemoryModuleFactories = {
   dialogBox: async (env) => (await import('./dialogBox/memory')).createMemoryDialogBox(env),
   twoBaiDuOcr: async (env) => (await import('./twoBaiDuOcr/memory')).createMemoryTwoBaiDuOcr(env),
   trans: async (env) => (await import('./trans/memory')).createMemoryTrans(env),
+  mapView: async (env) => (await import('./mapView/memory')).createMemoryMapView(env),
+  sliderButton: async (env) => (await import('./sliderButton/memory')).createMemorySliderButton(env),
 };

@@ -1,9 +1,11 @@
 /**
  * The one window manager of both hosts. Every operation on windows, frames and frame groups
  * is written here once: open, raise, reload, close, close down to a name, rectangles, hiding,
- * the stacking order of a window's frames and groups, turning a group and switching its
- * swiping, what a closing page drops, where container events go (the back key, the bottom of
- * a page), quit and restart. A host supplies only its surface (`WindowSurface`): it makes the
+ * the stacking order of a window's frames and groups (to the front, behind another), the
+ * native views laid over frames (they follow their frame's place and order and go with it,
+ * and know what covers them), turning a group and switching its swiping, what a closing page
+ * drops, where container events go (the back key, the bottom of a page, a page's idle count
+ * of seconds without a touch), quit and restart. A host supplies only its surface (`WindowSurface`): it makes the
  * iframe or the record of a page, applies a rectangle, an order or a motion, and discards
  * what closed. So a behaviour cannot differ between the hosts; the contract suite checks it.
  */
@@ -11,7 +13,7 @@ import type { Animation, EventOptions, FrameRect, OpenFrameGroupOptions, OpenFra
 import { isRemoteUrl } from '../page';
 import { createPageTimers } from '../timers';
 import { createEventQueue, createWindowStack, deliverEvent, routeContainerEvent, type EventQueue, type HostPage, type StackWindow, type WindowStack } from '../hostCore';
-import { guardWith, type Effect } from '../modules/scope';
+import { guardWith, viewRectOf, type Effect, type NativeView, type ViewRect } from '../modules/scope';
 
 /** How near its bottom (px) a page must be scrolled for `scrolltobottom` when it registered no threshold. */
 export const DEFAULT_SCROLL_THRESHOLD_PX = 2;
@@ -29,7 +31,21 @@ export interface ManagedPage extends HostPage {
   scrollThreshold: number;
   /** the page was within its threshold of the bottom at its last scroll */
   atBottom: boolean;
+  /** the seconds without a touch after which the page wants `appidle`; 0: it wants none */
+  idleSeconds: number;
+  /** the page's timer of its `appidle` count */
+  idleTimer?: number;
   model?: object;
+}
+
+/** A native view over a frame (or a window's page), as the manager keeps it. */
+export interface ManagedView<P extends ManagedPage> {
+  id: number;
+  /** the frame it lies over */
+  frame: P;
+  /** inside the frame */
+  rect: ViewRect;
+  removed: boolean;
 }
 
 export interface ManagedGroup<P extends ManagedPage> {
@@ -86,6 +102,11 @@ export interface WindowSurface<P extends ManagedPage, G extends ManagedGroup<P>,
   discardWindow(win: W): void;
   /** JSON text as a value made in the page's own realm. */
   parseFor(page: P, text: string): unknown;
+  /** Gives a native view its element over its frame (the browser's; the memory host has none). */
+  makeView(view: ManagedView<P>, win: W): HTMLElement | undefined;
+  /** A native view's place, order or hidden state follows its rectangle and its frame's. */
+  placeView(view: ManagedView<P>): void;
+  discardView(view: ManagedView<P>): void;
 }
 
 export interface WindowManagerOptions<P extends ManagedPage, G extends ManagedGroup<P>, W extends ManagedWindow<P, G>> {
@@ -107,6 +128,8 @@ export interface WindowManagerOptions<P extends ManagedPage, G extends ManagedGr
   flush(): Promise<void>;
   /** restart: the app starts again from its entry page */
   startAgain(): void;
+  /** the window's size in px, for a frame whose rectangle reaches to the window's edge */
+  windowSize?(): { w: number; h: number };
 }
 
 export interface WindowManager<P extends ManagedPage, G extends ManagedGroup<P>, W extends ManagedWindow<P, G>> {
@@ -125,6 +148,11 @@ export interface WindowManager<P extends ManagedPage, G extends ManagedGroup<P>,
   closeFrame(caller: P, name?: string): void;
   setFrameAttr(caller: P, options: { name: string; hidden?: boolean; rect?: FrameRect }): void;
   bringFrameToFront(caller: P, name: string): void;
+  sendFrameToBack(caller: P, options: { from: string; to?: string }): void;
+  /** A native view over a frame of the caller's window (see `ModuleScope.attachView`). */
+  attachView(caller: P, fixedOn: string | undefined, rect: ViewRect): NativeView | undefined;
+  /** A person touched the screen somewhere: every page's `appidle` count starts again. */
+  touched(): void;
   openFrameGroup(caller: P, options: OpenFrameGroupOptions, onIndexChange?: (index: number) => void): void;
   setFrameGroupIndex(caller: P, options: { name: string; index: number }): void;
   setFrameGroupAttr(caller: P, options: Pick<OpenFrameGroupOptions, 'name' | 'scrollEnabled'>): void;
@@ -155,6 +183,9 @@ export interface WindowManager<P extends ManagedPage, G extends ManagedGroup<P>,
 }
 
 const describeError = (error: unknown) => (error instanceof Error ? (error.stack ?? error.message) : String(error));
+/** The size a host without a window of its own measures by: the phone the app is laid out for. */
+export const DEFAULT_WINDOW_SIZE = { w: 375, h: 667 };
+const finite = (value: unknown, fallback: number) => (typeof value === 'number' && Number.isFinite(value) ? value : fallback);
 const jsonCopy = <T>(value: T): T => {
   const text = value === undefined ? undefined : JSON.stringify(value);
   return (text === undefined ? undefined : JSON.parse(text)) as T;
@@ -169,6 +200,9 @@ export function createWindowManager<P extends ManagedPage, G extends ManagedGrou
   const events = createEventQueue();
   const pending = new Set<Promise<unknown>>();
   let nextPageId = 1;
+  let nextViewId = 1;
+  /** the native views over each frame or window page */
+  const views = new Map<P, Set<ManagedView<P>>>();
   /** one counter for windows among windows and frames and groups inside a window */
   let nextOrder = 0;
   /** builds an effect only for a host that keeps them */
@@ -203,6 +237,8 @@ export function createWindowManager<P extends ManagedPage, G extends ManagedGrou
         log(`close handler error ${page.path}: ${describeError(error)}`);
       }
     }
+    for (const view of [...(views.get(page) ?? [])]) discardView(view);
+    views.delete(page);
     const model = page.model as { dispose?: () => void } | undefined;
     try {
       model?.dispose?.();
@@ -234,6 +270,7 @@ export function createWindowManager<P extends ManagedPage, G extends ManagedGrou
       order: frameName !== undefined && !place.group ? ++nextOrder : 0,
       scrollThreshold: DEFAULT_SCROLL_THRESHOLD_PX,
       atBottom: false,
+      idleSeconds: 0,
     } as unknown as P;
     page.timers = createPageTimers(() => page.alive);
     if (kind === 'remote') note(() => ({ type: 'remotePage', url: path, win: win.name, frame: frameName }));
@@ -328,9 +365,97 @@ export function createWindowManager<P extends ManagedPage, G extends ManagedGrou
 
   /** The caller's window, for what goes into it: a page that has closed puts nothing there. */
   const ownWindow = (caller: P) => (caller.alive ? windowOf(caller) : undefined);
+  /** A frame's native views follow it: its place, its order, its hidden state. */
+  const placeViews = (item: P | G) => {
+    for (const view of views.get(item as P) ?? []) surface.placeView(view);
+  };
+  const restack = (item: P | G) => {
+    surface.restack(item);
+    placeViews(item);
+  };
   const raise = (item: P | G) => {
     item.order = ++nextOrder;
-    surface.restack(item);
+    restack(item);
+  };
+
+  // ---- native views over frames ---------------------------------------------------------
+
+  /** A frame's (or a group's) rectangle in the window, a size left open reaching to the window's edge. */
+  const boxOf = (rect: { x?: number; y?: number; w?: number | 'auto'; h?: number | 'auto' } | undefined): ViewRect => {
+    const size = options.windowSize?.() ?? DEFAULT_WINDOW_SIZE;
+    const x = finite(rect?.x, 0);
+    const y = finite(rect?.y, 0);
+    return { x, y, w: Math.max(finite(rect?.w, size.w - x), 0), h: Math.max(finite(rect?.h, size.h - y), 0) };
+  };
+  const contains = (box: ViewRect, x: number, y: number) => x >= box.x && x < box.x + box.w && y >= box.y && y < box.y + box.h;
+
+  function discardView(view: ManagedView<P>) {
+    if (view.removed) return;
+    view.removed = true;
+    views.get(view.frame)?.delete(view);
+    surface.discardView(view);
+  }
+
+  /** What a touch at a point of the view reaches: nothing when a frame, a group or a window lies above it there. */
+  const coveredAt = (view: ManagedView<P>, px: number, py: number): boolean => {
+    const { frame } = view;
+    const win = windowOf(frame);
+    if (view.removed || !frame.alive || frame.hidden || !win) return true;
+    if (windows.indexOf(win) !== windows.length - 1) return true;
+    const own = boxOf(frame.rect);
+    const x = own.x + view.rect.x + px;
+    const y = own.y + view.rect.y + py;
+    const above = frame.frameName === undefined ? 0 : frame.order;
+    for (const other of win.frames.values()) if (other !== frame && !other.hidden && other.order > above && contains(boxOf(other.rect), x, y)) return true;
+    for (const group of win.groups.values()) if (group.order > above && contains(boxOf(group.rect), x, y)) return true;
+    return false;
+  };
+
+  const attachView = (caller: P, fixedOn: string | undefined, rect: ViewRect): NativeView | undefined => {
+    const win = ownWindow(caller);
+    if (!win) return undefined;
+    const named = fixedOn === undefined || fixedOn === '' ? undefined : String(fixedOn);
+    // the window's own page, or a frame of its own (a group's frames hold none)
+    const frame = named === undefined ? caller : win.frames.get(named);
+    if (!frame || !frame.alive || (frame.frameName !== undefined && win.frames.get(frame.frameName) !== frame)) return undefined;
+    const view: ManagedView<P> = { id: nextViewId++, frame, rect: viewRectOf(rect), removed: false };
+    let set = views.get(frame);
+    if (!set) {
+      set = new Set();
+      views.set(frame, set);
+    }
+    set.add(view);
+    const element = surface.makeView(view, win);
+    surface.placeView(view);
+    const remove = () => discardView(view);
+    if (caller !== frame) caller.closeHandlers.push(remove);
+    return {
+      element,
+      box() {
+        const own = boxOf(view.frame.rect);
+        return { x: own.x + view.rect.x, y: own.y + view.rect.y, w: view.rect.w, h: view.rect.h };
+      },
+      setRect(next) {
+        if (view.removed) return;
+        view.rect = viewRectOf(next);
+        surface.placeView(view);
+      },
+      covered: (x, y) => coveredAt(view, x, y),
+      open: () => !view.removed && view.frame.alive,
+      remove,
+    };
+  };
+
+  // ---- the count of appidle --------------------------------------------------------------
+
+  const armIdle = (page: P) => {
+    page.timers.clearTimeout(page.idleTimer);
+    page.idleTimer = undefined;
+    if (!page.alive || !(page.idleSeconds > 0)) return;
+    page.idleTimer = page.timers.setTimeout(() => {
+      page.idleTimer = undefined;
+      fire('appidle', undefined, page);
+    }, page.idleSeconds * 1000);
   };
 
   const openFrame = (caller: P, frameOptions: OpenFrameOptions) => {
@@ -446,12 +571,35 @@ export function createWindowManager<P extends ManagedPage, G extends ManagedGrou
         frame.rect = rect;
         surface.applyRect(frame);
       }
+      placeViews(frame);
     },
-    // the stacking order's one place: sendFrameToBack joins bringFrameToFront here
+    // the stacking order's one place: bringing a frame to the front and sending it back
     bringFrameToFront(caller, name) {
       note(() => ({ type: 'bringFrameToFront', page: caller.path, name }));
       const frame = windowOf(caller)?.frames.get(name);
       if (frame) raise(frame);
+    },
+    sendFrameToBack(caller, { from, to }) {
+      note(() => ({ type: 'sendFrameToBack', page: caller.path, from, to }));
+      const win = windowOf(caller);
+      const moving = win?.frames.get(String(from));
+      if (!win || !moving) return;
+      // The window's frames and groups keep the places they hold; only who holds which changes.
+      const items: Array<P | G> = [...win.frames.values(), ...win.groups.values()].sort((a, b) => a.order - b.order);
+      const places = items.map((item) => item.order);
+      const rest = items.filter((item) => item !== moving);
+      const target = to === undefined ? undefined : (win.frames.get(String(to)) ?? win.groups.get(String(to)));
+      rest.splice(target && target !== moving ? rest.indexOf(target) : 0, 0, moving);
+      rest.forEach((item, index) => {
+        const order = places[index]!;
+        if (item.order === order) return;
+        item.order = order;
+        restack(item);
+      });
+    },
+    attachView,
+    touched() {
+      for (const page of allPages()) if (page.idleSeconds > 0) armIdle(page);
     },
     openFrameGroup,
     setFrameGroupIndex(caller, { name, index }) {
@@ -493,8 +641,15 @@ export function createWindowManager<P extends ManagedPage, G extends ManagedGrou
     broadcast: (name, payload) => enqueue(allPages, name, payload),
     fire,
     // What a page asks for with a container event's listener is kept here: the threshold of
-    // scrolltobottom now; the time-out of appidle belongs here too.
+    // scrolltobottom and the time-out of appidle.
     listen(page, name, listenOptions) {
+      if (name === 'appidle') {
+        const timeout = listenOptions?.timeout;
+        if (typeof timeout !== 'number' || !Number.isFinite(timeout) || timeout <= 0) return;
+        page.idleSeconds = timeout;
+        armIdle(page);
+        return;
+      }
       if (name !== 'scrolltobottom') return;
       const threshold = listenOptions?.threshold;
       if (typeof threshold === 'number' && Number.isFinite(threshold) && threshold >= 0) page.scrollThreshold = threshold;

@@ -21,7 +21,7 @@ describe('app paths', () => {
 });
 
 describe('fs over a file tree', () => {
-  const scope = { page: { winName: 'w', path: 'p' }, alive: () => true, guard: guardWith(() => true), onClose: () => undefined } as ModuleScope;
+  const scope = { page: { winName: 'w', path: 'p' }, alive: () => true, guard: guardWith(() => true), onClose: () => undefined, attachView: () => undefined } as ModuleScope;
   const call = <T>(run: (done: (value: T) => void) => void) => new Promise<T>((resolve) => run(resolve));
 
   it('lists a folder, reads a file, removes the folder with all it holds and fails on what is not there', async () => {

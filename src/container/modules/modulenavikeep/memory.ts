@@ -1,5 +1,12 @@
 import type { MemoryModule, ModuleEnv } from '../scope';
-import type { ModulenavikeepModule, NaviError, NaviFix } from './types';
+import type { ModulenavikeepModule, NaviError, NaviEvent, NaviFix } from './types';
+
+/** One call of the navigation, as the page made it. */
+export interface NaviCall {
+  op: string;
+  page: string;
+  args: unknown;
+}
 
 export interface NaviControl {
   /** Answers every open position request with this fix (status true unless given). */
@@ -12,6 +19,14 @@ export interface NaviControl {
   keys(): string[];
   /** Makes the following initKeyMode calls answer with this status (default true). */
   initAnswers(status: boolean): void;
+  /** every call of the key and the navigation (not the position fixes), in order */
+  calls(): NaviCall[];
+  /** Forgets the calls so far. */
+  clearCalls(): void;
+  /** Hands the navigation's callback an event, as the navigation would; false when no navigation is open. */
+  fire(event: NaviEvent): boolean;
+  /** whether guidance runs: a `startNavi` not yet followed by `closenavi` or an arrival */
+  guiding(): boolean;
 }
 
 declare module '../scope' {
@@ -26,6 +41,9 @@ export function createMemoryNavikeep(env: ModuleEnv): MemoryModule<Modulenavikee
   let waiting: Waiting[] = [];
   const keys: string[] = [];
   let initStatus = true;
+  const calls: NaviCall[] = [];
+  let navigation: ((event: NaviEvent) => void) | undefined;
+  let guiding = false;
   const answerAll = (fix: NaviFix, err?: NaviError) => {
     const batch = waiting;
     waiting = [];
@@ -40,10 +58,62 @@ export function createMemoryNavikeep(env: ModuleEnv): MemoryModule<Modulenavikee
       initAnswers(status) {
         initStatus = status;
       },
+      calls: () => calls.map((call) => ({ ...call })),
+      clearCalls() {
+        calls.length = 0;
+      },
+      fire(event) {
+        if (!navigation) return false;
+        if (event.type === 4) guiding = false;
+        navigation({ ...event });
+        return true;
+      },
+      guiding: () => guiding,
     },
     forPage(scope) {
+      const note = (op: string, args?: unknown) => {
+        const copy = args === undefined ? undefined : (JSON.parse(JSON.stringify(args)) as unknown);
+        calls.push({ op, page: scope.page.path, args: copy });
+        env.record({ type: `navi.${op}`, page: scope.page.path, args: copy });
+      };
       return {
+        SetCarMode: (options) => note('SetCarMode', options),
+        setMapStyles: (options) => note('setMapStyles', options),
+        setModeNaviStyle: (options) => note('setModeNaviStyle', options),
+        setZoomIndex: (options) => note('setZoomIndex', options),
+        Navi(options, callback) {
+          note('Navi', options);
+          guiding = false;
+          const mine = scope.guard(callback);
+          navigation = mine;
+          // the map goes with the page that drew it
+          scope.onClose(() => {
+            if (navigation !== mine) return;
+            navigation = undefined;
+            guiding = false;
+          });
+        },
+        changeNavi: (options) => note('changeNavi', options),
+        startNavi(options) {
+          note('startNavi', options ?? {});
+          if (navigation) guiding = true;
+        },
+        isStartNavi(_options, callback) {
+          note('isStartNavi');
+          const report = scope.guard(callback);
+          const answer = guiding;
+          queueMicrotask(() => report({ isStartNavi: answer }));
+        },
+        openAll: () => note('openAll'),
+        backToCar: () => note('backToCar'),
+        closeAll: () => note('closeAll'),
+        closenavi(options) {
+          note('closenavi', options ?? {});
+          navigation = undefined;
+          guiding = false;
+        },
         initKeyMode(options, callback) {
+          note('initKeyMode', { key: String(options?.key ?? '') });
           keys.push(String(options?.key ?? ''));
           env.record({ type: 'navi.initKeyMode', page: scope.page.path });
           const report = scope.guard(callback);

@@ -91,6 +91,7 @@ describe('the broker module', () => {
         if (fn && alive) fn(...args);
       },
       onClose: (fn) => closeHandlers.push(fn),
+      attachView: () => undefined,
     }).connect({ url: 'ws://127.0.0.1:9/mqtt', clientId: 'x' });
     let made = 0;
     alive = false;

@@ -7,6 +7,8 @@ import { reactive, toRaw } from 'vue';
 import { hmacSha1Base64 } from '../../../lib/crypto';
 import type { DialogBoxAlertOptions } from '../../../container/modules/dialogBox/types';
 import type { SaveImageOptions } from '../../../container/modules/trans/types';
+import type { MapViewAnswer, MapViewOptions } from '../../../container/modules/mapView/types';
+import type { SlideButtonOptions } from '../../../container/modules/sliderButton/types';
 import { ContainerError, type FrameGroupFrame, type OpenFrameOptions, type OpenWinOptions, type PageContext, type ToastOptions, type DialogOptions, type ActionSheetOptions, type FrameRect } from '../../../container/types';
 
 export interface Heard {
@@ -43,6 +45,7 @@ export function createModel(ctx: PageContext) {
     groupIndexes: [] as number[],
     answers: [] as Array<{ kind: string; index: number }>,
     answersHttp: [] as Array<{ ok: boolean; ownRealm: boolean }>,
+    maps: [] as MapViewAnswer[],
     /** its broker connection: 'none' until it connects */
     broker: 'none' as string,
   });
@@ -66,7 +69,7 @@ export function createModel(ctx: PageContext) {
   return {
     state,
     snapshot: () => JSON.parse(JSON.stringify(toRaw(state))) as typeof state,
-    listen(name: string, options: { throws?: boolean; log?: boolean; threshold?: number } = {}) {
+    listen(name: string, options: { throws?: boolean; log?: boolean; threshold?: number; timeout?: number } = {}) {
       stops.get(name)?.();
       stops.set(
         name,
@@ -77,7 +80,7 @@ export function createModel(ctx: PageContext) {
             if (options.log) api.app.log(`${label} heard ${name}`);
             if (options.throws) throw new Error(`${label} fails on ${name} on purpose`);
           },
-          options.threshold === undefined ? undefined : { threshold: options.threshold },
+          options.threshold === undefined && options.timeout === undefined ? undefined : { threshold: options.threshold, timeout: options.timeout },
         ),
       );
     },
@@ -104,6 +107,18 @@ export function createModel(ctx: PageContext) {
       api.windows.openWin(win);
     },
     bringFrameToFront: (name: string) => api.windows.bringFrameToFront(name),
+    sendFrameToBack: (options: { from: string; to?: string }) => api.windows.sendFrameToBack(options),
+    /** Opens the slide button over its frame; `answer` false keeps the callback it has. */
+    openSlideBtn(options: SlideButtonOptions, answer = true) {
+      api.require('sliderButton').openSlideBtn(options, answer ? (slid) => state.answers.push({ kind: `slide:${options.fixedOn ?? label}`, index: slid.status ? 1 : 0 }) : undefined);
+    },
+    closeSlideBtn: (fixedOn?: string) => api.require('sliderButton').closeSlideBtn({ fixedOn }),
+    openMap(options: MapViewOptions) {
+      api.require('mapView').open(options, (answer: MapViewAnswer) => {
+        state.maps.push(answer);
+      });
+    },
+    closeMap: (name?: string) => api.require('mapView').close({ name }),
     setFrameAttr: (options: { name: string; hidden?: boolean; rect?: FrameRect }) => api.windows.setFrameAttr(options),
     openFrameGroup(options: { name: string; index?: number; rect?: FrameRect; scrollEnabled?: boolean; frames: FrameGroupFrame[] }) {
       api.windows.openFrameGroup(options, (index) => {
@@ -165,7 +180,7 @@ export function createModel(ctx: PageContext) {
         api.app.log(`answer ${label}`);
       });
     },
-    device: () => ({ systemType: api.device.systemType, statusBarHeight: api.device.statusBarHeight }),
+    device: () => ({ systemType: api.device.systemType, statusBarHeight: api.device.statusBarHeight, safeArea: api.device.safeArea }),
     quit: () => api.app.quit(),
     restart: () => api.app.restart(),
     /** Writes a row into a session database of the `db` module. */
