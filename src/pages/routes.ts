@@ -8,6 +8,7 @@ import { routes as appRoutes } from './app/routes';
 import { routes as accountRoutes } from './account/routes';
 import { routes as dispatchRoutes } from './dispatch/routes';
 import { routes as recordsRoutes } from './records/routes';
+import { routes as tripRoutes } from './trip/routes';
 
 const shell = (variant: 'index' | 'index_h' | 'banner' | 'title'): RouteEntry => ({
   model: () => import('./public_win/shell/model').then((module) => ({ createModel: (ctx) => module.createShellModel(ctx, variant) })),
@@ -25,6 +26,7 @@ export const routes: RouteTable = {
   ...accountRoutes,
   ...dispatchRoutes,
   ...recordsRoutes,
+  ...tripRoutes,
 };
 
 // The shells are also opened under the longer spelling "lib/public_win/...".

@@ -246,8 +246,6 @@ export function dispatchRequests(ctx: PageContext, lf: Pick<LoadFun, 'send'>, se
     afreshTrip: (waybillId: unknown) =>
       lf.send<unknown, { waybillId: unknown }>({ url: `${transport}transport/tripExecut/afreshTrip`, description: '重新生成行程', body: { waybillId }, method: 'PUT' }),
     waybill: (waybillId: unknown) => get<UnderwayWaybill>(`${transport}transport/new/waybill/obj?waybillId=${segment(waybillId)}`, '运单详情'),
-    virtualNumber: (platformId: unknown, orderId: unknown) =>
-      get<string | number>(`${brand}brandextend/virtualNumber/get/number/for/call/${segment(platformId)}/${segment(orderId)}/1`, '获取虚拟号'),
     binding: (body: DeviceBody) => lf.send<unknown, DeviceBody>({ url: `${transport}transport/device/binding`, description: '设备绑定', body }),
     listen: (body: DeviceBody) => lf.send<unknown, DeviceBody>({ url: `${transport}transport/device/listen`, description: '司机听单', body }),
     listenMode: () => get<ListenRecord>(`${transport}transport/driver/listenOrder?driverId=${userId()}`, '司机听单模式配置'),

@@ -10,7 +10,6 @@ import { promptText } from '../../../lib/DefaultNews';
 import { isEmpty } from '../../../lib/isEmpty';
 import { Iterator } from '../../../lib/Iterator';
 import { loadFun } from '../../../lib/loadFun';
-import { DEFAULT_ANIMATION } from '../../../lib/loadFun/windows';
 import { openSessionRow } from '../../../lib/db/sessionRow';
 import type { MenuSwitches } from '../../../lib/settings';
 import { createEntryMenu, menuProps } from '../common-head/menu';
@@ -23,9 +22,13 @@ import type { Sent } from '../../../lib/loadFun';
 import { openList as openSlide, slidesOf, type Slide } from '../../../lib/slides';
 import { groupSwipeHold } from '../../../lib/groupSwipe';
 import { pageInfo } from '../../../lib/loadFun/pageInfo';
+import { DEFAULT_ANIMATION } from '../../../lib/loadFun/windows';
+import { createPassengerCall } from '../../../lib/passengerCall';
+import { stepOf, stepsOf } from '../../../lib/tripRecords';
+import { openCharterWindow, openTripWindow } from '../../trip/openers';
 import { createVoice } from '../channel/voice';
 import { dispatchRequests, type Statistics, type UnderwayWaybill } from '../requests';
-import { orderCard, orderreceivables, ordersOf, runTypetext, selectedIndex, todaySumTime, type OrderRecord } from './display';
+import { orderCard, orderreceivables, ordersOf, selectedIndex, todaySumTime, type OrderRecord } from './display';
 
 /** The main window's frame group that holds this page. */
 export { HOME_GROUP } from '../../../lib/groupSwipe';
@@ -35,14 +38,9 @@ export const RELOAD_AFTER_START_MS = 800;
 
 export type { Statistics };
 
-const VIRTUAL_NUMBER_SOURCES = [4, 6, 7];
-
 /** The first two steps go on with any answer that has a `data` member, whatever its status, but 11002. */
 const carriesData = <T>(sent: Sent<T>): sent is Extract<Sent<T>, { answered: true }> =>
   sent.answered && sent.status !== 11002 && isRecord(sent.answer) && 'data' in sent.answer;
-
-// The call prompt gets only what a telephone number can hold.
-const DIALABLE = /^[0-9+\-*#,; ]{3,32}$/;
 
 /** The tips pages, by the list they show. */
 export const TIPS = {
@@ -163,13 +161,13 @@ export function createModel(ctx: PageContext) {
   }
 
   const progress = (title: string, text = '请稍后...') => api.ui.showProgress({ title, text, modal: false });
+  const passengerCall = createPassengerCall(ctx, lf);
 
-  const openReceivingWindow = (waybillId: unknown, runType: unknown) =>
-    lf.openWin('receiving', 'order/receiving/receiving_win', { orderId: waybillId, text: runType }, true);
+  const openReceivingWindow = (waybillId: unknown, runType: unknown) => openTripWindow(lf, waybillId, runType);
 
   /** Starts the trip at its first navigating step. */
   function startStep(waybillId: unknown, runType: unknown, waybill: UnderwayWaybill) {
-    const navigating = recordsOf(waybill.tripPlat).find((step) => isRecord(step.guide) && isRecord(step.guide.where) && step.guide.where.navigation === 'enable');
+    const navigating = stepsOf(waybill.tripPlat).find((step) => step.guide?.where.navigation === 'enable');
     if (!navigating) {
       api.ui.hideProgress();
       return;
@@ -231,8 +229,7 @@ export function createModel(ctx: PageContext) {
       });
       if (pressed !== 2) return;
       progress('确认中...');
-      const first = listOf(row.tripPlat)[0];
-      if (isRecord(first) && first.guide !== undefined && first.guide !== null) startStep(waybillId, runType, row);
+      if (stepOf(listOf(row.tripPlat)[0])?.guide) startStep(waybillId, runType, row);
       else {
         api.ui.hideProgress();
         change(waybillId);
@@ -240,15 +237,7 @@ export function createModel(ctx: PageContext) {
       return;
     }
     if (status >= 4 && Number(runType) === 6) {
-      lf.openWin(
-        'charter_car',
-        'public_win/index_h',
-        pageInfo({ title: runTypetext(runType), name: 'charter_car', url: 'charter_car/index', gobackHome: 'main', parameter: { monitor: 'updateUserinfo', waybillId } }),
-        true,
-        false,
-        undefined,
-        DEFAULT_ANIMATION,
-      );
+      openCharterWindow(lf, runType, waybillId);
       return;
     }
     openReceivingWindow(waybillId, runType);
@@ -258,18 +247,7 @@ export function createModel(ctx: PageContext) {
   function callUser(tabIndex: number, selected: number, order: OrderRecord | undefined) {
     if (tabIndex !== selected || !order) return;
     const detail = order.detail;
-    if (VIRTUAL_NUMBER_SOURCES.includes(Number(detail.orderSource)) && !isEmpty(detail.orderSource)) {
-      progress('请稍后', '请稍等...');
-      void requests.virtualNumber(order.platformId, order.orderId).then((sent) => {
-        api.ui.hideProgress();
-        const number = sent.answered && sent.status === 200 ? sent.data : undefined;
-        if ((typeof number === 'string' || typeof number === 'number') && DIALABLE.test(String(number))) api.app.call(String(number));
-        else lf.msg('获取号码失败,请重试!');
-      });
-      return;
-    }
-    const mobile = isEmpty(detail.passengerMobile) ? '' : String(detail.passengerMobile);
-    if (DIALABLE.test(mobile)) api.app.call(mobile);
+    passengerCall.call({ source: detail.orderSource, platformId: order.platformId, orderId: order.orderId, phone: isEmpty(detail.passengerMobile) ? '' : detail.passengerMobile });
   }
 
   /** Selects an order tab; the one index holds for every card. */

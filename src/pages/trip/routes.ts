@@ -1,0 +1,13 @@
+import type { RouteTable } from '../../container/page';
+import { page } from '../route';
+
+/** The screens of this subsystem, by the page path their openers use. */
+export const routes: RouteTable = {
+  'order/receiving/receiving_win': page(() => import('./receiving/receiving_win/model'), () => import('./receiving/receiving_win/view.vue')),
+  'order/receiving/openMap_frm': page(() => import('./receiving/openMap_frm/model'), () => import('./receiving/openMap_frm/view.vue')),
+  'order/receiving/back_frm': page(() => import('./receiving/back_frm/model'), () => import('./receiving/back_frm/view.vue')),
+  'order/receiving/carInfo': page(() => import('./receiving/carInfo/model'), () => import('./receiving/carInfo/view.vue')),
+  'order/receiving/footerbtn': page(() => import('./receiving/footerbtn/model'), () => import('./receiving/footerbtn/view.vue')),
+  'order/receiving/orderFlow_frm': page(() => import('./receiving/orderFlow_frm/model'), () => import('./receiving/orderFlow_frm/view.vue')),
+  'order/receiving/orderState_frm': page(() => import('./receiving/orderState_frm/model'), () => import('./receiving/orderState_frm/view.vue')),
+};
