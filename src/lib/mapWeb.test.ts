@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestHost } from '../../test/host';
 import { BLANK_PAGE } from '../../test/pages';
-import { FAIL, fakePlatform, ok, type Reply } from '../../test/platform';
+import { FAIL, fakePlatform, type Reply } from '../../test/platform';
 import { seedSession } from '../../test/session';
 import type { MemoryHost } from '../container/memory/host';
 import { loadFun } from './loadFun';
