@@ -8,7 +8,30 @@ import { Refusal, ok, parseBody, refuse, text, type Envelope } from './http';
 import type http from 'node:http';
 import type { Broker } from './broker';
 import type { ChannelMessage } from './dispatcher';
+import { EXTRA_CHARGES, type ExtraCharge } from './fixture';
 import { driverByPhone, giveWaybill, type SandboxState } from './state';
+
+/** The checks a drop-off may ask for. */
+const CHECK_NAMES = ['captcha', 'picture', 'addPrice', 'repay', 'punchclock'];
+
+/** `extraCharges`: true for the stand-in's own list, or a list of { type, priceMax }. */
+function extraChargesOf(value: unknown): ExtraCharge[] | undefined {
+  if (value === undefined || value === false) return undefined;
+  if (value === true) return EXTRA_CHARGES.map((charge) => ({ ...charge }));
+  if (!Array.isArray(value)) refuse(400, 'extraCharges must be true or a list of { type, priceMax }');
+  return value.map((charge: unknown) => {
+    const { type, priceMax } = (charge ?? {}) as { type?: unknown; priceMax?: unknown };
+    if (typeof type !== 'string' || type === '' || !Number.isFinite(Number(priceMax)) || Number(priceMax) <= 0) refuse(400, 'each extra charge needs a type and a priceMax above 0');
+    return { type, priceMax: Number(priceMax) };
+  });
+}
+
+/** `checks`: the drop-off's list of check names. */
+function checksOf(value: unknown): string[] | undefined {
+  if (value === undefined) return undefined;
+  if (!Array.isArray(value) || !value.every((name) => typeof name === 'string' && CHECK_NAMES.includes(name))) refuse(400, `checks must be a list of ${CHECK_NAMES.join(', ')}`);
+  return [...(value as string[])];
+}
 
 export const DEFAULT_PHONE = '13800000001';
 
@@ -71,7 +94,16 @@ async function route(deps: AdminDeps, req: http.IncomingMessage, url: URL): Prom
       if (!Number.isInteger(status) || status < 1 || status > 5) refuse(400, 'status must be 1 to 5');
       if (!Number.isInteger(runType) || runType < 1 || runType > 6) refuse(400, 'runType must be 1 to 6');
       if (!Number.isInteger(orders) || orders < 1 || orders > 5) refuse(400, 'orders must be 1 to 5');
-      const waybill = giveWaybill(state, driver.userId, { status, runType, orders, legacy: body.legacy === true, reserve: body.reserve === true });
+      const waybill = giveWaybill(state, driver.userId, {
+        status,
+        runType,
+        orders,
+        legacy: body.legacy === true,
+        reserve: body.reserve === true,
+        unpaid: body.unpaid === true,
+        extraCharges: extraChargesOf(body.extraCharges),
+        checks: checksOf(body.checks),
+      });
       return ok({ waybillId: waybill.waybillId, orderIds: waybill.orderIds });
     }
     case 'POST /sandbox/audit': {

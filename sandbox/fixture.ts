@@ -158,13 +158,43 @@ export interface OrderRecord {
   estimateTotal: number;
   fullTimeDriverPrice: number;
   partTimeDriverPrice: number;
+  /** the passenger (or the platform) has paid the fare */
+  paid: boolean;
+  /** the extra charges the driver may add at the drop-off */
+  extraCharges: ExtraCharge[];
 }
 
-export interface TripStep {
-  stepName: string;
-  orderId: string;
-  guide?: { where: { navigation: 'enable' | 'disable'; lat: number; lon: number; address: string }; content: { source: number } };
+export interface ExtraCharge {
+  type: string;
+  /** yuan */
+  priceMax: number;
 }
+
+/**
+ * The kinds of step the platform plans: set out (the trip start takes it), arrive at the
+ * pick-up, the passenger aboard, the drop-off.
+ */
+export type StepKind = 'setOut' | 'arrive' | 'board' | 'dropOff';
+
+/** A step of the server-owned plan; its record (titles, checks, processor) is made when it is answered. */
+export interface TripStep {
+  /** its number in the plan, named by its processor address */
+  index: number;
+  kind: StepKind;
+  orderId: string;
+  /** the checks before its post */
+  checks: string[];
+  /** a plan of an older app version: its steps carry no guide */
+  legacy?: boolean;
+}
+
+/** The checks of the drop-off unless the waybill names its own. */
+export const DROP_OFF_CHECKS = ['picture'];
+/** The extra charges a waybill's orders allow when it is made with extra charges. */
+export const EXTRA_CHARGES: ExtraCharge[] = [
+  { type: '高速费', priceMax: 200 },
+  { type: '停车费', priceMax: 50 },
+];
 
 export interface WaybillRecord {
   waybillId: string;
@@ -183,7 +213,18 @@ export interface WaybillRecord {
   dividePrice: number;
   /** 1 estimate, 2 fixed price */
   valuationType: number;
+  /** the steps still to do, the current one first */
   tripPlat: TripStep[];
+  /** the events of the steps done */
+  completeTrip: string[];
+  /** the fee rows of the completed trip */
+  fees: Array<{ name: string; price: number }>;
+  /** epoch ms of the trip start, 0 before it */
+  realStartTime: number;
+  /** minutes the trip took */
+  realTime: number;
+  /** 3 while a transfer is asked for */
+  identifying: number;
 }
 
 export interface Slide {
@@ -229,15 +270,27 @@ function listenMode(opened: [number, number][]): ListenMode {
   };
 }
 
-const PLACES = [
-  { name: '杭州东站', lat: 30.2906, lon: 120.2127 },
-  { name: '西湖文化广场', lat: 30.2779, lon: 120.1636 },
-  { name: '杭州萧山国际机场T3航站楼', lat: 30.2363, lon: 120.4321 },
-  { name: '浙江大学紫金港校区', lat: 30.3051, lon: 120.0866 },
-  { name: '宁波火车站', lat: 29.8643, lon: 121.5441 },
-  { name: '上海虹桥火车站', lat: 31.1946, lon: 121.3203 },
-  { name: '余杭区未来科技城', lat: 30.2927, lon: 119.9947 },
-  { name: '滨江区江南大道', lat: 30.2084, lon: 120.2113 },
+export interface KnownPlace {
+  name: string;
+  lat: number;
+  lon: number;
+  province: string;
+  city: string;
+  district: string;
+  /** six-digit district code */
+  adcode: string;
+}
+
+/** The places the stand-in knows: the orders run between them, and the map web service answers with them. */
+export const PLACES: readonly KnownPlace[] = [
+  { name: '杭州东站', lat: 30.2906, lon: 120.2127, province: '浙江省', city: '杭州市', district: '上城区', adcode: '330102' },
+  { name: '西湖文化广场', lat: 30.2779, lon: 120.1636, province: '浙江省', city: '杭州市', district: '拱墅区', adcode: '330105' },
+  { name: '杭州萧山国际机场T3航站楼', lat: 30.2363, lon: 120.4321, province: '浙江省', city: '杭州市', district: '萧山区', adcode: '330109' },
+  { name: '浙江大学紫金港校区', lat: 30.3051, lon: 120.0866, province: '浙江省', city: '杭州市', district: '西湖区', adcode: '330106' },
+  { name: '宁波火车站', lat: 29.8643, lon: 121.5441, province: '浙江省', city: '宁波市', district: '海曙区', adcode: '330203' },
+  { name: '上海虹桥火车站', lat: 31.1946, lon: 121.3203, province: '上海市', city: '上海市', district: '闵行区', adcode: '310112' },
+  { name: '余杭区未来科技城', lat: 30.2927, lon: 119.9947, province: '浙江省', city: '杭州市', district: '余杭区', adcode: '330110' },
+  { name: '滨江区江南大道', lat: 30.2084, lon: 120.2113, province: '浙江省', city: '杭州市', district: '滨江区', adcode: '330108' },
 ];
 
 let serial = 0;
@@ -279,23 +332,55 @@ export function makeOrder(
     estimateTotal: total,
     fullTimeDriverPrice: Math.round(total * 0.85 * 100) / 100,
     partTimeDriverPrice: Math.round(total * 0.8 * 100) / 100,
+    paid: true,
+    extraCharges: [],
   };
 }
 
-/** The trip steps of a waybill: per order, drive to the start, pick up, drive to the end, drop off. */
-export function tripSteps(orders: OrderRecord[], withGuide = true): TripStep[] {
-  const steps: TripStep[] = [];
-  for (const order of orders) {
-    const at = (navigation: 'enable' | 'disable', lat: number, lon: number, address: string) =>
-      withGuide ? { guide: { where: { navigation, lat, lon, address }, content: { source: order.orderSource } } } : {};
-    steps.push(
-      { stepName: '出发去接乘客', orderId: order.orderId, ...at('enable', order.startAddressLatitude, order.startAddressLongitude, order.startAddress) },
-      { stepName: '到达上车点', orderId: order.orderId, ...at('disable', order.startAddressLatitude, order.startAddressLongitude, order.startAddress) },
-      { stepName: '乘客已上车', orderId: order.orderId, ...at('enable', order.endAddressLatitude, order.endAddressLongitude, order.endAddress) },
-      { stepName: '到达目的地', orderId: order.orderId, ...at('disable', order.endAddressLatitude, order.endAddressLongitude, order.endAddress) },
-    );
-  }
-  return steps;
+export interface PlanOptions {
+  /** the drop-offs' checks; else "picture", and "addPrice" where the order allows extra charges */
+  checks?: string[];
+  /** an older plan, whose steps carry no guide */
+  legacy?: boolean;
+  /** the first index */
+  from?: number;
+}
+
+const dropOffChecks = (order: OrderRecord, checks: string[] | undefined) =>
+  checks ? [...checks] : [...DROP_OFF_CHECKS, ...(order.extraCharges.length > 0 ? ['addPrice'] : [])];
+
+/**
+ * The plan of a waybill: one set-out step, which the trip start takes; per order the arrival at
+ * the pick-up (a clock-in photo offered) and the passenger aboard (the tail-number check); then
+ * the drop-offs. Every pick-up comes before every drop-off.
+ */
+export function planSteps(orders: OrderRecord[], options: PlanOptions = {}): TripStep[] {
+  let index = options.from ?? 1;
+  const step = (kind: StepKind, order: OrderRecord, checks: string[]): TripStep => ({
+    index: index++,
+    kind,
+    orderId: order.orderId,
+    checks,
+    ...(options.legacy ? { legacy: true } : {}),
+  });
+  const first = orders[0];
+  if (!first) return [];
+  return [
+    step('setOut', first, []),
+    ...orders.flatMap((order) => [step('arrive', order, ['punchclock']), step('board', order, ['captcha'])]),
+    ...orders.map((order) => step('dropOff', order, dropOffChecks(order, options.checks))),
+  ];
+}
+
+/** An order joins a running waybill: its pick-up before the first drop-off, its drop-off last. */
+export function addOrderSteps(waybill: WaybillRecord, order: OrderRecord): void {
+  const from = Math.max(0, ...waybill.tripPlat.map((step) => step.index)) + 1;
+  const legacy = waybill.tripPlat.some((step) => step.legacy);
+  const [, arrive, board, dropOff] = planSteps([order], { from, legacy });
+  const firstDropOff = waybill.tripPlat.findIndex((step) => step.kind === 'dropOff');
+  const at = firstDropOff < 0 ? waybill.tripPlat.length : firstDropOff;
+  waybill.tripPlat.splice(at, 0, arrive!, board!);
+  waybill.tripPlat.push(dropOff!);
 }
 
 export function makeWaybill(orders: OrderRecord[], fields: Partial<WaybillRecord> = {}): WaybillRecord {
@@ -312,7 +397,12 @@ export function makeWaybill(orders: OrderRecord[], fields: Partial<WaybillRecord
     orderIds: orders.map((o) => o.orderId),
     dividePrice: Math.round(orders.reduce((sum, o) => sum + o.partTimeDriverPrice, 0) * 100) / 100,
     valuationType: first.runType === 1 ? 1 : 2,
-    tripPlat: tripSteps(orders),
+    tripPlat: planSteps(orders),
+    completeTrip: [],
+    fees: [],
+    realStartTime: 0,
+    realTime: 0,
+    identifying: 0,
     ...fields,
   };
 }

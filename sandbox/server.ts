@@ -13,7 +13,9 @@ import { accountRoutes } from './api/account';
 import { driverRoutes } from './api/driver';
 import { fileRoutes } from './api/files';
 import { recordRoutes } from './api/records';
+import { mapWebRoutes } from './api/mapWeb';
 import { INSTALLED_APPS, INSTALLED_APPS_ROUTE, orderRoutes } from './api/orders';
+import { tripRoutes } from './api/trip';
 import { createBroker } from './broker';
 import { buildMessage, driverTopics, type ChannelMessage } from './dispatcher';
 import { createFixture, type Fixture } from './fixture';
@@ -116,7 +118,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   const routes: CompiledRoute[] = [];
   const compileRoutes = () => {
-    for (const route of [...accountRoutes, ...driverRoutes, ...orderRoutes, ...fileRoutes, ...recordRoutes]) {
+    for (const route of [...accountRoutes, ...driverRoutes, ...orderRoutes, ...tripRoutes, ...fileRoutes, ...recordRoutes, ...mapWebRoutes]) {
       const base = settings[route.base];
       const prefix = typeof base === 'string' ? basePrefix(base) : null;
       if (prefix) routes.push(compileRoute(route, prefix));

@@ -4,8 +4,8 @@
  * and the admin routes change lives here, so a test can look at it directly.
  */
 import { randomBytes } from 'node:crypto';
-import type { DriverRecord, Fixture, OrderRecord, VehicleRecord, WaybillRecord } from './fixture';
-import { createFixture, makeOrder, makeWaybill } from './fixture';
+import type { DriverRecord, ExtraCharge, Fixture, OrderRecord, VehicleRecord, WaybillRecord } from './fixture';
+import { createFixture, makeOrder, makeWaybill, planSteps } from './fixture';
 
 export interface AccessCode {
   code: string;
@@ -40,6 +40,15 @@ export interface LogEntry {
   body: unknown;
 }
 
+/** A fare the driver collected (or paid) in the passenger's stead, to be settled later. */
+export interface CollectionRecord {
+  orderId: string;
+  waybillId: string;
+  driverId: string;
+  /** yuan */
+  amount: number;
+}
+
 export interface StoredFile {
   type: string;
   data: Buffer;
@@ -55,6 +64,9 @@ export type SandboxState = Fixture & {
   files: Map<string, StoredFile>;
   recordings: number;
   log: LogEntry[];
+  collections: CollectionRecord[];
+  /** the map web service's requests that carried a platform session header (none should) */
+  mapWebWithSession: string[];
 };
 
 /** Validity of an access code or a token per unit of the `validTime` the app asks for. */
@@ -71,6 +83,8 @@ export function createState(fixture: Fixture = createFixture()): SandboxState {
     files: new Map(),
     recordings: 0,
     log: [],
+    collections: [],
+    mapWebWithSession: [],
   };
 }
 
@@ -162,19 +176,41 @@ export function assignWaybill(state: SandboxState, waybill: WaybillRecord, drive
   for (const order of waybillOrders(state, waybill)) order.status = Math.max(order.status, 2);
 }
 
-/** Gives the driver a waybill under way (status 1 by default), as the dispatcher would. */
-export function giveWaybill(
-  state: SandboxState,
-  driverId: string,
-  options: { status?: number; runType?: number; orders?: number; legacy?: boolean; reserve?: boolean } = {},
-): WaybillRecord {
+export interface WaybillOptions {
+  /** 1 (waiting for the trip start) to 5 */
+  status?: number;
+  runType?: number;
+  orders?: number;
+  /** a plan of an older app version, without guides */
+  legacy?: boolean;
+  reserve?: boolean;
+  /** the orders are not paid (they are otherwise) */
+  unpaid?: boolean;
+  /** the extra charges the orders allow at the drop-off */
+  extraCharges?: ExtraCharge[];
+  /** the drop-offs' checks */
+  checks?: string[];
+}
+
+/** Gives the driver a waybill under way (status 1 by default), as the dispatcher would; from status 2 the trip has started. */
+export function giveWaybill(state: SandboxState, driverId: string, options: WaybillOptions = {}): WaybillRecord {
   const orders = freshOrders(state, options.runType ?? 1, options.orders ?? 1, options.reserve);
+  for (const order of orders) {
+    order.paid = options.unpaid !== true;
+    order.extraCharges = (options.extraCharges ?? []).map((charge) => ({ ...charge }));
+  }
   const waybill = makeWaybill(orders, { reserveType: options.reserve ? 2 : 1 });
-  if (options.legacy) waybill.tripPlat = waybill.tripPlat.map(({ guide: _guide, ...rest }) => rest);
+  waybill.tripPlat = planSteps(orders, { checks: options.checks, legacy: options.legacy });
   state.waybills.push(waybill);
   assignWaybill(state, waybill, driverId);
   waybill.waybillStatus = options.status ?? 1;
-  for (const order of orders) order.status = waybill.waybillStatus >= 6 ? 6 : waybill.waybillStatus >= 3 ? 4 : 2;
+  if (waybill.waybillStatus >= 2) {
+    // under way: the trip start has taken the set-out step
+    waybill.tripPlat = waybill.tripPlat.filter((step) => step.kind !== 'setOut');
+    waybill.completeTrip.push('出发去接乘客');
+    waybill.realStartTime = Date.now();
+  }
+  for (const order of orders) order.status = waybill.waybillStatus >= 6 ? 6 : waybill.waybillStatus >= 3 ? 4 : waybill.waybillStatus >= 2 ? 3 : 2;
   return waybill;
 }
 
@@ -189,6 +225,8 @@ const MASKED_KEYS = new Set([
   'token',
   'code',
   'korviappaccesscode',
+  'key',
+  'web_map_key',
 ]);
 
 /** A copy of a request body or query with every secret replaced by asterisks, fit for the request log. */

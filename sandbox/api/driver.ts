@@ -163,7 +163,7 @@ export const driverRoutes: Route[] = [
         reserveType: w.reserveType,
         dividePrice: w.dividePrice,
         waybillStatus: w.waybillStatus,
-        tripPlat: tripPlatText(w),
+        tripPlat: tripPlatText(ctx.state, w, ctx.settings.testUrl_transport),
         orderInfoList: JSON.stringify(waybillOrders(ctx.state, w).map(orderRecord)),
       }));
       return ok(rows);

@@ -3,9 +3,10 @@
  * workflow grab), the waybill read, the trip start and its re-making, and the
  * passenger's virtual number.
  */
-import { tripSteps, type DriverRecord, type WaybillRecord } from '../fixture';
+import { addOrderSteps, planSteps, type DriverRecord, type WaybillRecord } from '../fixture';
 import { FORBIDDEN, me, ok, ownId, refuse, text, type Route } from '../http';
 import { assignWaybill, boundVehicle, orderById, waybillById, waybillOrders, type SandboxState } from '../state';
+import { startTrip } from '../trip';
 import { poolRow, waybillObject } from './views';
 
 /** Where the browser host asks which outside apps the stand-in's phone has. */
@@ -18,7 +19,7 @@ export const INSTALLED_APPS_ROUTE = '/sandbox/installed-apps';
 export const INSTALLED_APPS: readonly string[] = ['com.autonavi.minimap', 'com.baidu.BaiduMap', 'iosamap://', 'baidumap://'];
 
 /** The driver's own waybill, or a refusal: unknown is 404, another driver's is 403. */
-function ownWaybill(state: SandboxState, driver: DriverRecord, waybillId: unknown): WaybillRecord {
+export function ownWaybill(state: SandboxState, driver: DriverRecord, waybillId: unknown): WaybillRecord {
   const waybill = waybillById(state, text(waybillId));
   if (!waybill) refuse(404, '运单不存在');
   if (waybill.driverId !== driver.userId) refuse(FORBIDDEN, '无权查看其他司机的运单');
@@ -103,7 +104,7 @@ export const orderRoutes: Route[] = [
         closeOffers(ctx.state, source.waybillId);
       }
       target.orderIds.push(orderId);
-      target.tripPlat.push(...tripSteps([order], target.tripPlat.every((s) => s.guide !== undefined)));
+      addOrderSteps(target, order);
       target.intercityType = 1;
       order.status = 2;
       return ok({ waybillId: target.waybillId }, '并单成功');
@@ -137,7 +138,7 @@ export const orderRoutes: Route[] = [
     handle(ctx) {
       const driver = ownId(ctx, ctx.query.get('driverId'), true);
       const waybill = ownWaybill(ctx.state, driver, ctx.query.get('waybillId'));
-      return ok(waybillObject(ctx.state, waybill, boundVehicle(ctx.state, driver)?.plateNumber ?? ''));
+      return ok(waybillObject(ctx.state, waybill, boundVehicle(ctx.state, driver)?.plateNumber ?? '', ctx.settings.testUrl_transport));
     },
   },
   {
@@ -150,10 +151,8 @@ export const orderRoutes: Route[] = [
       if (waybill.waybillStatus >= 11) refuse(404, '运单已取消');
       if (waybill.waybillStatus >= 2) refuse(301, '行程已开始，请勿重复操作');
       if (waybill.waybillStatus < 1) refuse(301, '预约单未到服务时间');
-      if (!waybill.tripPlat[0]?.guide) refuse(301, '行程数据已过期，请重新生成行程');
-      waybill.waybillStatus = 2;
-      waybill.tripPlat = waybill.tripPlat.slice(1);
-      for (const order of waybillOrders(ctx.state, waybill)) order.status = 3;
+      if (!waybill.tripPlat[0] || waybill.tripPlat[0].legacy) refuse(301, '行程数据已过期，请重新生成行程');
+      startTrip(ctx.state, waybill);
       return ok(null, '行程已开始');
     },
   },
@@ -165,7 +164,7 @@ export const orderRoutes: Route[] = [
     handle(ctx) {
       const waybill = ownWaybill(ctx.state, me(ctx), ctx.body.waybillId);
       if (waybill.waybillStatus > 1) refuse(400, '行程已开始，无法重新生成');
-      waybill.tripPlat = tripSteps(waybillOrders(ctx.state, waybill));
+      waybill.tripPlat = planSteps(waybillOrders(ctx.state, waybill));
       return ok(null, '行程已重新生成');
     },
   },

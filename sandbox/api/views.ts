@@ -2,14 +2,18 @@
  * How the platform answers its records: orders, order records of a waybill,
  * trip steps, pool rows and the new-order message body of the channel.
  */
-import { runTypeName, type OrderRecord, type WaybillRecord } from '../fixture';
-import { waybillOrders, type SandboxState } from '../state';
+import { runTypeName, type OrderRecord, type StepKind, type TripStep, type WaybillRecord } from '../fixture';
+import { orderById, waybillOrders, type SandboxState } from '../state';
 
 const VEHICLE_CLASSES: Record<number, string> = { 1: '经济型', 2: '舒适型', 3: '商务型', 4: '豪华型' };
 
 export function orderDetail(order: OrderRecord) {
   return {
     orderId: order.orderId,
+    platformId: order.platformId,
+    orderPattern: 1,
+    intercityType: 2,
+    tAddPriceInfo: order.extraCharges.map((charge) => ({ ...charge })),
     runType: order.runType,
     passengerNumber: order.passengerNumber,
     passengerName: order.passengerName,
@@ -33,31 +37,101 @@ export function orderDetail(order: OrderRecord) {
   };
 }
 
-/** An order record as a waybill lists it. */
+/** An order record as a waybill lists it: its own fields, the paid flag under both its names, and its detail. */
 export function orderRecord(order: OrderRecord) {
-  return { orderId: order.orderId, platformId: order.platformId, status: order.status, runType: order.runType, detail: orderDetail(order) };
+  const paid = order.paid ? 2 : 1;
+  return {
+    orderId: order.orderId,
+    platformId: order.platformId,
+    status: order.status,
+    runType: order.runType,
+    appointmentTime: order.appointmentTime,
+    startAddress: order.startAddress,
+    endAddress: order.endAddress,
+    passengerNumber: order.passengerNumber,
+    orderMemo: order.orderMemo,
+    orderPattern: 1,
+    tPaymentStatus: paid,
+    TPaymentStatus: paid,
+    detail: orderDetail(order),
+  };
 }
 
-export function tripPlatText(waybill: WaybillRecord): string {
-  return JSON.stringify(waybill.tripPlat);
+/** How each kind of step reads: its action, the live line, the slide's label and the reminder after it. */
+const STEP_TEXTS: Record<StepKind, { action: string; live: string; viewtext: string; remindMes: string; type: number; atEnd: boolean }> = {
+  setOut: { action: '出发去接乘客', live: '距上车点※公里，约★分钟', viewtext: '出发去接乘客', remindMes: '行程已开始，请前往上车点接乘客', type: 1, atEnd: false },
+  arrive: { action: '前往上车点', live: '距上车点※公里，约★分钟', viewtext: '到达上车点', remindMes: '已到达上车点，请耐心等待乘客', type: 1, atEnd: false },
+  board: { action: '接到乘客', live: '请核对乘客手机尾号后出发', viewtext: '乘客已上车', remindMes: '乘客已上车，请提醒乘客系好安全带', type: 2, atEnd: false },
+  dropOff: { action: '送乘客到', live: '距目的地※公里，约★分钟', viewtext: '到达目的地', remindMes: '已到达目的地，请提醒乘客带好随身物品', type: 3, atEnd: true },
+};
+
+/** A step as the platform sends it; its processor lies under the transport base the app was given, named by the waybill and the step. */
+export function stepRecord(state: SandboxState, waybill: WaybillRecord, step: TripStep, transportBase: string) {
+  const order = orderById(state, step.orderId);
+  const texts = STEP_TEXTS[step.kind];
+  const place = order ? (texts.atEnd ? order.endAddress : order.startAddress) : '';
+  const confirm = {
+    viewtext: texts.viewtext,
+    verify: step.checks.length > 0 ? 'enable' : 'disable',
+    ...(step.checks.length > 0
+      ? {
+          verifyConf: {
+            veifyType: [...step.checks],
+            methodData: { captcha: { mask: order?.passengerMobile.slice(-4) ?? '', title: '请输入乘客手机尾号', remark: '请向乘客询问手机号后四位' } },
+          },
+        }
+      : {}),
+    processor: `${transportBase}transport/tripExecut/step/${encodeURIComponent(waybill.waybillId)}/${step.index}`,
+    item: step.orderId,
+  };
+  const common = { confirm, operationlogic: { cancel: step.kind === 'setOut' || step.kind === 'arrive' ? 'enable' : 'disable' }, index: step.index, action: 0 };
+  if (step.legacy || !order) return { stepName: texts.viewtext, ...common };
+  return {
+    guide: {
+      type: texts.type,
+      title: `${texts.action}∮${place}∮${texts.live}`,
+      where: {
+        navigation: 'enable',
+        place,
+        lat: texts.atEnd ? order.endAddressLatitude : order.startAddressLatitude,
+        long: texts.atEnd ? order.endAddressLongitude : order.startAddressLongitude,
+      },
+      content: { remindMes: texts.remindMes, source: order.orderSource },
+      liaise: { phone: order.passengerMobile },
+      isbearTheCost: order.runType === 2 ? 1 : 0,
+    },
+    ...common,
+  };
+}
+
+export function tripPlatText(state: SandboxState, waybill: WaybillRecord, transportBase: string): string {
+  return JSON.stringify(waybill.tripPlat.map((step) => stepRecord(state, waybill, step, transportBase)));
 }
 
 function sum(orders: OrderRecord[], pick: (o: OrderRecord) => number): number {
   return Math.round(orders.reduce((total, o) => total + pick(o), 0) * 100) / 100;
 }
 
-export function waybillObject(state: SandboxState, waybill: WaybillRecord, plateNumber: string) {
+export function waybillObject(state: SandboxState, waybill: WaybillRecord, plateNumber: string, transportBase: string) {
   const orders = waybillOrders(state, waybill);
   return {
     waybillId: waybill.waybillId,
     runType: waybill.runType,
     runTypeName: runTypeName(waybill.runType),
     reserveType: waybill.reserveType,
+    identifying: waybill.identifying,
+    appointmentTime: orders[0]?.appointmentTime ?? 0,
     waybillStatus: waybill.waybillStatus,
     dividePrice: waybill.dividePrice,
     plateNumber,
-    tripPlat: tripPlatText(waybill),
+    platformId: state.platform.platformid,
+    orderSource: orders[0]?.orderSource ?? 0,
+    tripPlat: tripPlatText(state, waybill, transportBase),
     orderInfoList: orders.map(orderRecord),
+    detailPriceJson: JSON.stringify(waybill.fees),
+    completeTrip: JSON.stringify(waybill.completeTrip.map((event) => ({ event }))),
+    realStartTime: waybill.realStartTime,
+    realTime: waybill.realTime,
   };
 }
 
