@@ -136,9 +136,9 @@ export function windowPage(page: Page, winName: string): FrameLocator {
   return page.frameLocator(`[data-win="${winName}"] > iframe.tq-page:not([data-frame])`);
 }
 
-/** A frame (plain or of a frame group) by its name, inside the named window. */
+/** A frame (plain or of a frame group) by its name, inside the named window; one the container is taking away (a reloaded frame's old page) is not it. */
 export function framePage(page: Page, winName: string, frameName: string): FrameLocator {
-  return page.frameLocator(`[data-win="${winName}"] iframe[data-frame="${frameName}"]`);
+  return page.frameLocator(`[data-win="${winName}"] iframe[data-frame="${frameName}"]:not([style*="display: none"])`);
 }
 
 /** The host's toast showing the text. */

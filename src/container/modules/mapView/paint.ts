@@ -172,7 +172,9 @@ function pin(context: CanvasRenderingContext2D, marker: MapMarker, at: { x: numb
     context.textAlign = 'left';
     context.textBaseline = 'middle';
     const width = context.measureText(marker.title).width + 12;
-    const x = at.x + 16;
+    // beside the pin, on the side where it fits
+    const room = context.canvas.width / (context.getTransform().a || 1);
+    const x = at.x + 16 + width <= room ? at.x + 16 : at.x - 16 - width;
     const y = at.y - (marker.kind === 'car' ? 0 : 16);
     context.fillStyle = 'rgba(255,255,255,0.92)';
     context.fillRect(x, y - 11, width, 22);

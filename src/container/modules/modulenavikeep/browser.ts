@@ -69,6 +69,8 @@ export function createBrowserNavikeep(): ModuleProvider<ModulenavikeepModule> {
   // A stop makes the answers of the requests open at that moment go nowhere.
   let generation = 0;
   let lastFix: LatLng | undefined;
+  /** where the car was when the last navigation ended: the next one starts there */
+  let lastCar: LatLng | undefined;
   let zoomIndex = 16;
   let current: Navigation | undefined;
 
@@ -77,10 +79,10 @@ export function createBrowserNavikeep(): ModuleProvider<ModulenavikeepModule> {
       { ...navigation.end, kind: 'end', title: navigation.end.name || undefined },
       { ...navigation.car, kind: 'car', heading: navigation.heading },
     ];
-    if (navigation.mode === 'car') return { center: navigation.car, zoom: zoomIndex + 1, route: navigation.route.points, markers };
+    if (navigation.mode === 'car') return { center: navigation.car, zoom: zoomIndex, route: navigation.route.points, markers };
     const box = navigation.view.box();
     // the step card lies over the top of the map and the step list over its bottom: the route shows whole between them
-    const { center, zoom } = fitView(navigation.route.points, box.w, Math.max(box.h - 330, 120), 40);
+    const { center, zoom } = fitView(navigation.route.points, Math.max(box.w - 80, 120), Math.max(box.h - 330, 120), 40);
     return { center, zoom, route: navigation.route.points, markers };
   };
   const redraw = (navigation: Navigation) => {
@@ -102,6 +104,7 @@ export function createBrowserNavikeep(): ModuleProvider<ModulenavikeepModule> {
   };
   const close = (navigation: Navigation | undefined) => {
     if (!navigation) return;
+    lastCar = navigation.car;
     stopDriving(navigation);
     navigation.painter.destroy();
     navigation.banner.remove();
@@ -112,6 +115,7 @@ export function createBrowserNavikeep(): ModuleProvider<ModulenavikeepModule> {
     navigation.flags = flags;
     navigation.route = planRoute(navigation.car, navigation.end, seedOf(flags));
     navigation.plan = planOf(navigation.route, flags);
+    navigation.heading = pointAlong(navigation.route.points, 0).heading;
     navigation.elapsed = 0;
     redraw(navigation);
     later(navigation, () => navigation.report({ type: 5, routeArr: [{ ...navigation.plan }] }), PLAN_MS);
@@ -176,8 +180,9 @@ export function createBrowserNavikeep(): ModuleProvider<ModulenavikeepModule> {
           if (!isLatLng(end) || !rect) return;
           const view = scope.attachView(typeof rect.fixedOn === 'string' && rect.fixedOn !== '' ? rect.fixedOn : undefined, viewRectOf(rect));
           if (!view?.element) return;
-          // the trip starts where the phone is, or, with no fix near the place, a few kilometres short of it
-          const car = lastFix && distanceOf(lastFix, end) < NEAR_M ? lastFix : { lat: end.lat - 0.021, lng: end.lng - 0.026 };
+          // the car is where the last navigation left it, or where the phone is, or, with neither near the place, a few kilometres short of it
+          const near = [lastCar, lastFix].find((place): place is LatLng => place !== undefined && distanceOf(place, end) < NEAR_M);
+          const car = near ?? { lat: end.lat - 0.021, lng: end.lng - 0.026 };
           const banner = view.element.ownerDocument.createElement('div');
           banner.className = 'tq-navi-banner';
           banner.style.cssText = BANNER_STYLE;
