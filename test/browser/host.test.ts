@@ -191,8 +191,8 @@ describeBrowser('browser host: what the browser shows', () => {
     await screenshot(page, 'host-page-not-found');
   });
 
-  it('device facts come from the browser, with a 20 px status bar', async () => {
-    expect(await callModel(page, 'root', 'device')).toEqual({ systemType: 'android', statusBarHeight: 20 });
+  it('device facts come from the browser, with a 20 px status bar and the safe-area insets it gives (none here)', async () => {
+    expect(await callModel(page, 'root', 'device')).toEqual({ systemType: 'android', statusBarHeight: 20, safeArea: { top: 0, bottom: 0, left: 0, right: 0 } });
   });
 
   it('quit closes every window and leaves the plain quit layer', async () => {
