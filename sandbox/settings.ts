@@ -27,7 +27,16 @@ export function loadSettings(file = path.join(projectRoot, brandFile(brandName()
 }
 
 /** The addresses the stand-in answers: the platform bases and the outside services it plays. */
-export const STAND_IN_ADDRESS_KEYS = [...PLATFORM_BASE_KEYS, 'document_url', 'map_web_url', 'web_map_library_url'] as const;
+export const STAND_IN_ADDRESS_KEYS = [
+  ...PLATFORM_BASE_KEYS,
+  'document_url',
+  'map_web_url',
+  'web_map_library_url',
+  'card_lookup_url',
+  'bank_logo_url',
+  'account_logo_url',
+  'payout_logo_url',
+] as const;
 
 /**
  * Where a brand address lives on a stand-in: under its own path, or, for an address that is a

@@ -227,6 +227,16 @@ const MASKED_KEYS = new Set([
   'korviappaccesscode',
   'key',
   'web_map_key',
+  'prepayid',
+  'noncestr',
+  'package',
+  'sign',
+  'authinfo',
+  'cert_verify_id',
+  'certverifyid',
+  'auth_code',
+  'cardno',
+  'bank_account_no',
 ]);
 
 /** A copy of a request body or query with every secret replaced by asterisks, fit for the request log. */

@@ -16,6 +16,7 @@ import {
   getWeekStartAndEnd,
   jointUrl,
   keepTwoDecimalFull,
+  moneyText,
   oneValues,
   randomWord,
   setDateHtml,
@@ -162,8 +163,43 @@ describe('amounts in fen', () => {
     expect(fenToYuan(2320)).toBe(23.2);
   });
 
+  it.each([
+    [12.34, 1234],
+    [12.349, 1234],
+    ['0.009', 0],
+    [1280.5, 128050],
+    [-0.019, -1],
+  ])('toFen(%j, "down") cuts to %s', (amount, fen) => {
+    expect(toFen(amount, 'down')).toBe(fen);
+  });
+
+  it('sends differences built from fen, never a float residue', () => {
+    expect(35.8 - 12.6).not.toBe(23.2);
+    expect(subtractMoney(35.8, 12.6)).toBe(23.2);
+    expect(String(subtractMoney(35.8, addMoney(12.6, 8.3)))).toBe('14.9');
+    expect(subtractMoney(0.3, addMoney(0.1, 0.2))).toBe(0);
+  });
+
   it('gives NaN for a sum with an amount that is no number, which Money shows as ""', () => {
     expect(Money(addMoney(1, 'abc'))).toBe('');
+  });
+});
+
+describe('moneyText', () => {
+  it.each([
+    [undefined, '0.00'],
+    [null, '0.00'],
+    ['', '0.00'],
+    [0, '0.00'],
+    [Number.NaN, '0.00'],
+    ['abc', '--'],
+    [{}, '0.00'],
+    [[1], '--'],
+    [1280.5, '1,280.50'],
+    ['35.8', '35.80'],
+    [-0.3, '-0.30'],
+  ])('%j shows %s', (amount, shown) => {
+    expect(moneyText(amount)).toBe(shown);
   });
 });
 

@@ -6,6 +6,7 @@
  * relative day label and the picker follow the phone's own clock, because they
  * are about the driver's "today".
  */
+import { isEmpty } from './isEmpty';
 
 /** A time: epoch milliseconds (number or digit text), a date value, or a Beijing date-time text. */
 export type TimeInput = number | string | Date | null | undefined;
@@ -137,15 +138,18 @@ export function keepTwoDecimalFull(amount: AmountInput, alert: (message: string)
 }
 
 /**
- * An amount in whole fen (1/100 yuan), rounded as `Money` rounds. Sums and
- * differences of amounts are taken in fen so that 23.1 + 0.1 never shows as
- * 23.199999999999996. Null and empty text are 0; a value that is no number gives NaN.
+ * An amount in whole fen (1/100 yuan). Sums and differences of amounts are taken in fen so
+ * that 35.80 - 12.60 never shows as 23.199999999999996. `nearest` rounds as `Money` rounds;
+ * `down` cuts to the whole fen below (a balance offered in full is never more than it holds).
+ * Null and empty text are 0; a value that is no number gives NaN.
  */
-export function toFen(amount: AmountInput): number {
+export function toFen(amount: AmountInput, rounding: 'nearest' | 'down' = 'nearest'): number {
   if (amount === null || amount === '') return 0;
   const value = readAmount(amount);
   if (value === undefined) return Number.NaN;
-  const [whole = '0', fraction = '00'] = Math.abs(value).toFixed(2).split('.');
+  // six places first, so that a double just below a fen (12.34 as 12.3399999…) stays 12.34
+  const fixed = rounding === 'down' ? Math.abs(value).toFixed(6).replace(/(\.\d{2})\d*$/, '$1') : Math.abs(value).toFixed(2);
+  const [whole = '0', fraction = '00'] = fixed.split('.');
   const fen = Number(whole) * 100 + Number(fraction);
   return value < 0 && fen !== 0 ? -fen : fen;
 }
@@ -163,6 +167,16 @@ export function addMoney(...amounts: AmountInput[]): number {
 /** The first amount less the others, in yuan, subtracted in fen; NaN when one of them is no number. */
 export function subtractMoney(from: AmountInput, ...amounts: AmountInput[]): number {
   return fenToYuan(amounts.reduce<number>((rest, amount) => rest - toFen(amount), toFen(from)));
+}
+
+/**
+ * An amount as the money pages show it: an empty value (as `isEmpty` says) "0.00", a value
+ * that is no number "--", anything else `Money` with two decimals.
+ */
+export function moneyText(amount: unknown): string {
+  if (isEmpty(amount)) return '0.00';
+  const shown = typeof amount === 'number' || typeof amount === 'string' ? Money(amount, 2) : '';
+  return shown === '' ? '--' : shown;
 }
 
 /**
@@ -403,6 +417,7 @@ export const Common = Object.freeze({
   fenToYuan,
   addMoney,
   subtractMoney,
+  moneyText,
   jointUrl,
   getNowFormatTime,
   setDateHtml,

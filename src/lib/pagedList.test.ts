@@ -7,7 +7,7 @@ const flush = async () => {
 };
 
 /** A list of 3 rows a page whose fetches wait until the test settles them, in any order. */
-function heldList() {
+function heldList(refused?: 'emptyState' | 'offerAgain' | 'unchanged') {
   const state: PagedState<string> = { pageVo: { page: 1, rows: 3 }, total: -1, currentPage: 0, rows: [], morePages: false, loaded: false };
   const asked: Array<{ request: PageRequest; settle(outcome: PageOutcome<string>): void }> = [];
   const loader: string[] = [];
@@ -15,7 +15,8 @@ function heldList() {
     state,
     rows: 3,
     fetchPage: (request) => new Promise((settle) => asked.push({ request, settle })),
-    loader: { show: () => loader.push('show'), hide: () => loader.push('hide') },
+    loader: { show: (kind) => loader.push(kind === 'reset' ? 'show' : 'show next'), hide: () => loader.push('hide') },
+    refused,
     footers: { more: '下拉加载更多~', end: '已经到底啦~' },
     empty: '暂无数据',
   });
@@ -62,6 +63,22 @@ describe('the paged list', () => {
     await answer(2, page(4, 3, 9));
     expect(pages()).toEqual([1, 2, 2]);
     expect(state.rows).toHaveLength(6);
+  });
+
+  it.each([
+    { refused: 'emptyState' as const, total: 0, currentPage: 3, footer: undefined, empty: true },
+    { refused: 'offerAgain' as const, total: 9, currentPage: 0, footer: '下拉加载更多~', empty: false },
+    { refused: 'unchanged' as const, total: 9, currentPage: 3, footer: '下拉加载更多~', empty: false },
+  ])('a refused later page, refused: $refused', async ({ refused, total, currentPage, footer, empty }) => {
+    const { state, list, page, answer, loader } = heldList(refused);
+    list.reset();
+    await answer(0, page(1, 3, 9));
+    list.next();
+    await answer(1, { kind: 'refused' });
+    expect(state).toMatchObject({ total, currentPage, pageVo: { page: 1 } });
+    expect(state.rows).toHaveLength(3);
+    expect([list.footer(), list.isEmpty()]).toEqual([footer, empty]);
+    expect(loader).toEqual(['show', 'hide', 'show next', 'hide']);
   });
 
   it('asks for one next page at a time', async () => {

@@ -49,12 +49,19 @@ export interface PagedListOptions<Row> {
   /** rows per page */
   rows: number;
   fetchPage(request: PageRequest): Promise<PageOutcome<Row>>;
-  /** shown by a reset and a next page, hidden when that load ends */
-  loader?: { show(): void; hide(): void };
+  /** shown by a reset and by a next page (`kind` tells which), hidden when that load ends */
+  loader?: { show(kind: 'reset' | 'next'): void; hide(): void };
   /** whether pages follow the one just applied; default: page × rows below the total */
   morePages?(applied: { page: number; rows: number; total: number; received: number }): boolean;
-  /** the footer under the rows: `more` while rows are missing, `end` once all are held */
-  footers?: { more: string; end: string };
+  /**
+   * What an answer that is no page does: `emptyState` (the default) sets the total to 0, so
+   * the empty state shows (rows held stay); `offerAgain` keeps rows and total and clears the
+   * count of rows held, so a list showing rows offers its `more` footer again; `unchanged`
+   * changes nothing.
+   */
+  refused?: 'emptyState' | 'offerAgain' | 'unchanged';
+  /** the footer under the rows: `more` while fewer rows are held than the total, `end` once all are */
+  footers?: { more: string; end?: string };
   /** shown in place of the rows while the total is 0 or below */
   empty?: string;
 }
@@ -81,10 +88,14 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList 
   const newest = newestWins();
   const locks = oneAtATime();
   const morePages = options.morePages ?? byTotal;
+  const refused = options.refused ?? 'emptyState';
   let pageLock: ReturnType<typeof locks.take>;
 
   function apply(page: number, outcome: PageOutcome<Row>) {
-    if (outcome.kind === 'refused') state.total = 0;
+    if (outcome.kind === 'refused') {
+      if (refused === 'emptyState') state.total = 0;
+      if (refused === 'offerAgain') state.currentPage = 0;
+    }
     if (outcome.kind !== 'rows') return;
     const total = Number.isFinite(outcome.total) ? outcome.total : 0;
     state.pageVo.page = page;
@@ -115,7 +126,7 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList 
 
   return {
     reset() {
-      options.loader?.show();
+      options.loader?.show('reset');
       newest.reset('page');
       pageLock?.release();
       state.pageVo.page = 1;
@@ -132,13 +143,13 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList 
         return;
       }
       if (locks.busy('page')) return;
-      options.loader?.show();
+      options.loader?.show('next');
       void load();
     },
     load,
     footer() {
       if (!options.footers) return undefined;
-      if (state.rows.length < state.total) return options.footers.more;
+      if (state.currentPage < state.total) return options.footers.more;
       return state.total > 0 ? options.footers.end : undefined;
     },
     isEmpty: () => state.total <= 0,

@@ -71,7 +71,7 @@ describe('parseSettings', () => {
     expect(problemsOf(file)).toEqual([expect.stringMatching(/^the brand file should be a record/)]);
   });
 
-  it.each(['document_url', 'map_web_url'] as const)('refuses %s under a platform base, where it would get the session headers', (key) => {
+  it.each(['document_url', 'map_web_url', 'card_lookup_url'] as const)('refuses %s under a platform base, where it would get the session headers', (key) => {
     const file = broken([key, `${brandSettings().newurl_korvi}docs/`]);
     expect(problemsOf(file)).toEqual([expect.stringMatching(new RegExp(`^${key} lies under the platform base`))]);
   });

@@ -82,6 +82,14 @@ export type Settings = Record<PlatformBaseKey, string> & {
   web_map_library_url: string;
   /** the web address iOS hands to its own map app (the system map of the map-app chooser) */
   system_map_url: string;
+  /** the outside card-information lookup (not a platform base: it never gets the session headers) */
+  card_lookup_url: string;
+  /** host of the bank logos of the bound debit cards ("banklogo/<bank code>.png" below it) */
+  bank_logo_url: string;
+  /** the picture of the payout account (the Alipay logo) on the card wallet */
+  account_logo_url: string;
+  /** host of the receiving accounts' logos ("resource/logo/<bank code>.png" below it) */
+  payout_logo_url: string;
   platforms_url: string;
   apply_AppId: string;
   meappid: string;
@@ -196,6 +204,10 @@ const SETTINGS_CHECKS: Record<keyof Settings, Check> = {
   web_map_library_url: text(WEB_ADDRESS, 'an http(s) address'),
   // empty: the build names no system map, and the chooser offers none
   system_map_url: text(/^(https?:\/\/[^\s/?#]+(\/[^\s]*)?)?$/i, 'an http(s) address or empty'),
+  card_lookup_url: text(BASE, BASE_NAME),
+  bank_logo_url: text(BASE, BASE_NAME),
+  account_logo_url: text(WEB_ADDRESS, 'an http(s) address'),
+  payout_logo_url: text(BASE, BASE_NAME),
   platforms_url: text(/^[a-z0-9.-]+$/i, 'a bare host name'),
   apply_AppId: text(HEX32, HEX32_NAME),
   meappid: text(/^\d{28}$/, '28 decimal digits'),
@@ -250,7 +262,7 @@ const SETTINGS_CHECKS: Record<keyof Settings, Check> = {
 };
 
 /** Addresses that must never get the session headers: none may lie under a platform base. */
-const OUTSIDE_ADDRESS_KEYS = ['document_url', 'map_web_url', 'web_map_library_url', 'system_map_url'] as const;
+const OUTSIDE_ADDRESS_KEYS = ['document_url', 'map_web_url', 'web_map_library_url', 'system_map_url', 'card_lookup_url'] as const;
 
 /**
  * Checks a brand file (parsed JSON of settings/<brand>.json) and answers it as the build's

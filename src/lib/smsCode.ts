@@ -3,7 +3,7 @@
  * page that asks for a code), with its 60-second countdown and the code button's label.
  */
 import type { PageContext } from '../container/types';
-import type { LoadFun } from './loadFun';
+import type { LoadFun, SendRequest } from './loadFun';
 import { createCodeCountdown, regular } from './regular';
 
 export const SMS_COUNT = 60;
@@ -21,13 +21,39 @@ export const RETRY_LABELS: SmsLabels = { idle: '获取验证码', counting: (sec
 /** "获取验证码", "59s" while counting, then "重新获取". */
 export const SECONDS_LABELS: SmsLabels = { idle: '获取验证码', again: '重新获取', counting: (seconds) => `${seconds}s` };
 
-/** The body of the code request. */
-interface CodeRequest {
-  phoneNumber: string;
+/** "获取验证码", "请在59秒后重试" while counting, then "重新发送". */
+export const RESEND_LABELS: SmsLabels = { ...RETRY_LABELS, again: '重新发送' };
+
+/** Where a code is asked for, and what a refusal shows. */
+export interface SmsChannel {
+  request(ctx: PageContext, phoneNumber: string): SendRequest;
+  /** the toast of an answer other than 200; absent: the answer's own `msg`, when it has one */
+  refused?: string;
 }
 
+/** The sign-in pages' code: the core service. */
+export const ACCOUNT_SMS: SmsChannel = {
+  request: (ctx, phoneNumber) => ({ url: `${ctx.settings.newurl_korvi}auth/accounts/verificationcode`, description: '获取短信验证码', body: { phoneNumber } }),
+};
+
+/** The money pages' code (bank-card binding, pay-account identity): the cloud tools. */
+export const CLOUD_SMS: SmsChannel = {
+  request: (ctx, phoneNumber) => ({
+    url: `${ctx.settings.testUrl_cloud}cloud/tools/send?phoneNumber=${encodeURIComponent(phoneNumber)}`,
+    description: '发送短信验证码',
+    method: 'GET',
+  }),
+  refused: '短信验证码发送失败，请重试',
+};
+
 /** `state.cou` holds the seconds left (0 = idle) for the page to draw. */
-export function createSmsSender(ctx: PageContext, lf: Pick<LoadFun, 'send' | 'msg'>, state: { cou: number }, labels: SmsLabels = RETRY_LABELS) {
+export function createSmsSender(
+  ctx: PageContext,
+  lf: Pick<LoadFun, 'send' | 'msg'>,
+  state: { cou: number },
+  labels: SmsLabels = RETRY_LABELS,
+  channel: SmsChannel = ACCOUNT_SMS,
+) {
   const countdown = createCodeCountdown({
     timers: ctx.timers,
     count: SMS_COUNT,
@@ -39,18 +65,15 @@ export function createSmsSender(ctx: PageContext, lf: Pick<LoadFun, 'send' | 'ms
   /** sendMsg_verificationcode */
   async function sendCode(phoneNumber: string) {
     ctx.api.ui.showProgress({ title: '验证码发送中', text: '请稍后...', modal: false });
-    const sent = await lf.send<unknown, CodeRequest>({
-      url: `${ctx.settings.newurl_korvi}auth/accounts/verificationcode`,
-      description: '获取短信验证码',
-      body: { phoneNumber },
-    });
+    const sent = await lf.send(channel.request(ctx, phoneNumber));
     // No answer: no message and no countdown, but no indicator left hanging either.
     ctx.api.ui.hideProgress();
     if (!sent.answered) return;
     if (sent.status === 200) {
       lf.msg('短信验证码发送成功，请注意接收短信');
       countdown.start();
-    } else if (sent.msg !== '') lf.msg(sent.msg);
+    } else if (channel.refused !== undefined) lf.msg(channel.refused);
+    else if (sent.msg !== '') lf.msg(sent.msg);
   }
 
   return {

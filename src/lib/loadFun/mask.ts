@@ -1,7 +1,8 @@
 /**
  * What the request log may not show: session header values, tokens, access codes,
  * passwords (also as digests), verification codes, payment secrets, map keys,
- * identity numbers in full and card numbers beyond their last four digits.
+ * authorisation texts and codes, identity numbers in full and card numbers beyond their
+ * last four digits.
  */
 
 export const MASK = '******';
@@ -30,6 +31,11 @@ export const SECRET_KEYS = new Set(
     'prepayid',
     'prepayId',
     'noncestr',
+    'package',
+    'authInfo',
+    'authInfoStr',
+    'cert_verify_id',
+    'certVerifyId',
     'authCode',
     'auth_code',
     'orderString',
@@ -43,7 +49,7 @@ export const SECRET_KEYS = new Set(
 );
 
 /** Keys whose value is a card number: only the last four digits are shown. */
-export const CARD_KEYS = new Set(['bankcard', 'bankcardno', 'cardno', 'cardnumber', 'bankno', 'account', 'accountno', 'cardid']);
+export const CARD_KEYS = new Set(['bankcard', 'bankcardno', 'cardno', 'cardnumber', 'bankno', 'account', 'accountno', 'cardid', 'bank_account_no']);
 
 const isSecretKey = (key: string) => SECRET_KEYS.has(key.toLowerCase());
 const isCardKey = (key: string) => CARD_KEYS.has(key.toLowerCase());

@@ -241,6 +241,25 @@ describe('ajax', () => {
     expect(all).not.toContain('33010619900101123X');
     expect(all).toContain('证号');
   });
+
+  it('masks the payment order, the authorisation texts, the hand-off token and receiving-account numbers', async () => {
+    await setUp();
+    handler = (req, _body, res) => {
+      if (req.url!.includes('auth/support/')) return json(res, { status: 200, data: 'HANDOFF-77cc88dd' });
+      if (req.url!.includes('preAuth')) return json(res, { status: 200, data: { authInfo: 'apiname=x&target_id=T1&cert_verify_id=CV-9911', cert_verify_id: 'CV-9911', target_id: 'T1' } });
+      json(res, { status: 200, data: { appid: 'wx1', prepayid: 'PREPAY-4455', noncestr: 'NONCE-6677', package: 'Sign=WXPay', sign: 'SIGN-8899', bank_list: [{ bank_account_no: '6222020202021234' }] } });
+    };
+    await call(`${base}core/auth/support/u1`, { businessData: { bank_account_no: 'driver@example.com' } });
+    await call(`${base}payment/payment/bind/alipay/preAuth`, {});
+    await call(`${base}payment/payment/wxPay/apppayfor`, {});
+    await call(`${base}payment/payment/bind/alipay/new`, { code: 'AUTHCODE-1', certVerifyId: 'CV-9911' });
+    const all = host.logs.join('\n');
+    for (const secret of ['HANDOFF-77cc88dd', 'CV-9911', 'apiname=x', 'PREPAY-4455', 'NONCE-6677', 'Sign=WXPay', 'SIGN-8899', 'AUTHCODE-1', '6222020202021234', 'driver@example.com']) {
+      expect(all).not.toContain(secret);
+    }
+    expect(all).toContain('1234"');
+    expect(all).toContain('wx1');
+  });
 });
 
 describe('send', () => {

@@ -94,8 +94,9 @@ export interface RenewedCode {
 }
 export const EXPIRED_STATUSES = [11001, 11002];
 
-/** Answers whose bare `data` is itself a token (the account registration). */
+/** Answers whose bare `data` is itself a token: the account registration, and every pay-account hand-off below its prefix. */
 const TOKEN_ANSWER_PATHS = ['auth/accounts'];
+const TOKEN_ANSWER_PREFIXES = ['auth/support/'];
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 const isBlank = (value: unknown): value is null | undefined => (typeof value !== 'string' && typeof value !== 'number') || String(value).trim() === '';
@@ -163,11 +164,13 @@ export function createRequestLayer(ctx: PageContext, session: SessionAccess = op
     };
   };
 
-  const tokenAnswer = (url: string) =>
-    TOKEN_ANSWER_PATHS.some((path) => {
-      const address = url.split('?')[0]!;
-      return address === `${settings.newurl_korvi}${path}`;
-    });
+  const tokenAnswer = (url: string) => {
+    const address = url.split('?')[0]!;
+    return (
+      TOKEN_ANSWER_PATHS.some((path) => address === `${settings.newurl_korvi}${path}`) ||
+      TOKEN_ANSWER_PREFIXES.some((prefix) => address.startsWith(`${settings.newurl_korvi}${prefix}`))
+    );
+  };
 
   const writeLog = (description: string, url: string, method: string, body: RequestBody, answer: unknown, row: Record<string, unknown> | null) => {
     const secrets = collectSecrets(body, new Set<string>());
