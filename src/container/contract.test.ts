@@ -75,6 +75,11 @@ function memoryContractHost(): ContractHost {
       await host.idle();
     },
     dialogBoxes: async () => host.control('dialogBox').open().map((dialog) => dialog.name),
+    panels: async () => (['wxPayPlus', 'aliPayPlus'] as const).filter((module) => host.control(module).waiting()),
+    async cancelPanel(module) {
+      host.control(module).answer('cancel');
+      await host.idle();
+    },
     async pressDialogBox(name, button) {
       host.control('dialogBox').press(name, button);
       await host.idle();

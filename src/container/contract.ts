@@ -46,6 +46,10 @@ export interface ContractHost {
   dialogBoxes(): Promise<string[]>;
   /** A person presses the 1-based button of the named dialog box dialog, or taps outside it (0). */
   pressDialogBox(name: string, button: number): Promise<void>;
+  /** The modules whose panel (a payment or an authorisation in another app) a person sees up. */
+  panels(): Promise<string[]>;
+  /** A person cancels in the module's panel. */
+  cancelPanel(module: 'wxPayPlus' | 'aliPayPlus'): Promise<void>;
   /** The toasts shown (memory: every one so far; browser: those on screen). */
   toasts(): Promise<Array<{ msg: string; location: string }>>;
   /** The progress indicator's text ("title\ntext"), undefined when none is shown. */
@@ -80,6 +84,7 @@ interface Snapshot {
   groupIndexes: number[];
   answers: Array<{ kind: string; index: number }>;
   maps: Array<{ status: boolean; name: string; center?: { lat: number; lng: number }; zoom?: number; route?: { points: unknown[]; distance: number } }>;
+  payments: Array<{ kind: string; result: unknown }>;
   broker: string;
 }
 
@@ -559,6 +564,25 @@ export function runContract(hostName: string, makeHost: () => ContractHost) {
         expect(await host.dialogBoxes()).toEqual(['alert', 'fromW']);
         await host.call('root', 'closeWin', 'w');
         expect(await host.dialogBoxes()).toEqual(['alert']);
+      });
+
+      it('a payment or an authorisation waits in its panel; cancelling answers once, and a page that closes takes its panel down unanswered', async () => {
+        await host.call('root', 'wxPay', { apiKey: 'wx1', orderId: 'PREPAY-1', mchId: '1900000001', nonceStr: 'n', timeStamp: '1', package: 'Sign=WXPay', sign: 's' });
+        expect(await host.panels()).toEqual(['wxPayPlus']);
+        await host.cancelPanel('wxPayPlus');
+        await host.call('root', 'aliAuth', { appId: 'a', partner: 'p', targetId: 't', scope: 'kuaijie', certVerifyId: 'cv', rsa2: false });
+        expect(await host.panels()).toEqual(['aliPayPlus']);
+        await host.cancelPanel('aliPayPlus');
+        expect(await host.panels()).toEqual([]);
+        expect((await snap('root')).payments).toEqual([
+          { kind: 'wxPayPlus', result: { status: false, code: -2, msg: '用户取消' } },
+          { kind: 'aliPayPlus', result: { resultStatus: '6001', result: '', memo: '用户取消' } },
+        ]);
+        await open('w');
+        await host.call('w', 'wxPay', { apiKey: 'wx1', orderId: 'PREPAY-2', mchId: '1900000001', nonceStr: 'n', timeStamp: '1', package: 'Sign=WXPay', sign: 's' });
+        expect(await host.panels()).toEqual(['wxPayPlus']);
+        await host.call('root', 'closeWin', 'w');
+        expect(await host.panels()).toEqual([]);
       });
 
       it('a toast shows at the bottom; the progress indicator shows its title and text until hidden', async () => {

@@ -97,6 +97,11 @@ export function browserContractHost(env: () => { browser: Browser; url: string; 
       else await layer.locator(`[data-button-index="${button}"]`).click();
       await idle(page);
     },
+    panels: () => page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.tq-panel')].map((layer) => layer.dataset.module ?? '')),
+    async cancelPanel(module) {
+      await page.locator(`.tq-panel[data-module="${module}"] [data-choice="cancel"]`).click();
+      await idle(page);
+    },
     toasts: () =>
       page.evaluate(() =>
         [...document.querySelectorAll<HTMLElement>('.tq-toast')]

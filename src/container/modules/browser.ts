@@ -27,4 +27,6 @@ export const browserModules: BrowserModuleFactories = {
   trans: async (env) => (await import('./trans/browser')).createBrowserTrans(env),
   mapView: async () => (await import('./mapView/browser')).createBrowserMapView(),
   sliderButton: async () => (await import('./sliderButton/browser')).createBrowserSliderButton(),
+  wxPayPlus: async () => (await import('./wxPayPlus/browser')).createBrowserWxPayPlus(),
+  aliPayPlus: async () => (await import('./aliPayPlus/browser')).createBrowserAliPayPlus(),
 };

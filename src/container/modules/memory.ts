@@ -27,4 +27,6 @@ export const memoryModules: MemoryModuleFactories = {
   trans: async (env) => (await import('./trans/memory')).createMemoryTrans(env),
   mapView: async (env) => (await import('./mapView/memory')).createMemoryMapView(env),
   sliderButton: async (env) => (await import('./sliderButton/memory')).createMemorySliderButton(env),
+  wxPayPlus: async (env) => (await import('./wxPayPlus/memory')).createMemoryWxPayPlus(env),
+  aliPayPlus: async (env) => (await import('./aliPayPlus/memory')).createMemoryAliPayPlus(env),
 };

@@ -9,6 +9,8 @@ import type { DialogBoxAlertOptions } from '../../../container/modules/dialogBox
 import type { SaveImageOptions } from '../../../container/modules/trans/types';
 import type { MapViewAnswer, MapViewOptions } from '../../../container/modules/mapView/types';
 import type { SlideButtonOptions } from '../../../container/modules/sliderButton/types';
+import type { PayOrderOptions } from '../../../container/modules/wxPayPlus/types';
+import type { AuthOptions } from '../../../container/modules/aliPayPlus/types';
 import { ContainerError, type FrameGroupFrame, type OpenFrameOptions, type OpenWinOptions, type PageContext, type ToastOptions, type DialogOptions, type ActionSheetOptions, type FrameRect } from '../../../container/types';
 
 export interface Heard {
@@ -44,6 +46,7 @@ export function createModel(ctx: PageContext) {
     heard: [] as Heard[],
     groupIndexes: [] as number[],
     answers: [] as Array<{ kind: string; index: number }>,
+    payments: [] as Array<{ kind: string; result: unknown }>,
     answersHttp: [] as Array<{ ok: boolean; ownRealm: boolean }>,
     maps: [] as MapViewAnswer[],
     /** its broker connection: 'none' until it connects */
@@ -165,6 +168,12 @@ export function createModel(ctx: PageContext) {
     },
     transRead(imgPath: string) {
       return new Promise((resolve) => api.require('trans').decodeImgToBase64({ imgPath }, (read) => resolve(read)));
+    },
+    wxPay(options: PayOrderOptions) {
+      api.require('wxPayPlus').payOrder(options, (result) => state.payments.push({ kind: 'wxPayPlus', result }));
+    },
+    aliAuth(options: AuthOptions) {
+      api.require('aliPayPlus').auth(options, (result) => state.payments.push({ kind: 'aliPayPlus', result }));
     },
     toast: (options: ToastOptions) => api.ui.toast(options),
     showProgress: (options: { title?: string; text?: string }) => api.ui.showProgress(options),
