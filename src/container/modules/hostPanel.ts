@@ -3,6 +3,7 @@
  * drawn in the top document over every window, with the app's title, what it is asked, and
  * a confirming and a cancelling button, so both outcomes can be shown in the demo.
  */
+import { createPendingCall, type PendingCall } from './pendingCall';
 
 export interface PanelView {
   /** the module id, as `data-module` of the panel */
@@ -73,4 +74,27 @@ export async function askStandIn(path: string, body: Record<string, unknown>): P
   } catch {
     return undefined;
   }
+}
+
+/**
+ * A module call that waits in a panel: the confirming button answers what `confirm` makes of
+ * the call, the cancelling one (and a second call) answers `cancelled`.
+ */
+export function panelCall<O, R>(cancelled: R, view: (options: O) => PanelView, confirm: (options: O) => Promise<R>): PendingCall<O, R> {
+  let remove: (() => void) | undefined;
+  const pending: PendingCall<O, R> = createPendingCall<O, R>(cancelled, {
+    show(options) {
+      remove = drawPanel(view(options), {
+        async confirm() {
+          pending.answer(await confirm(options));
+        },
+        cancel: () => pending.answer(cancelled),
+      });
+    },
+    remove() {
+      remove?.();
+      remove = undefined;
+    },
+  });
+  return pending;
 }

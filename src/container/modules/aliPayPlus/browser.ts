@@ -6,8 +6,7 @@
  * here, which switch to the Alipay app and call back when the driver returns.
  */
 import type { ModuleProvider } from '../scope';
-import { askStandIn, drawPanel } from '../hostPanel';
-import { createPendingCall } from '../pendingCall';
+import { askStandIn, panelCall } from '../hostPanel';
 import { AUTH_CANCELLED, AUTH_FAILED, authAllowed, type AliPayPlusModule, type AuthResult } from './types';
 
 /** The stand-in's route that plays Alipay's server handing out the one-time code. */
@@ -17,27 +16,13 @@ export const ALIPAY_AUTHORIZE_PATH = 'sandbox/alipay/authorize';
 type Asked = { certVerifyId: string; targetId: string } | { authInfo: string };
 
 export function createBrowserAliPayPlus(): ModuleProvider<AliPayPlusModule> {
-  let remove: (() => void) | undefined;
-  const pending = createPendingCall<Asked, AuthResult>(
+  const pending = panelCall<Asked, AuthResult>(
     { ...AUTH_CANCELLED },
-    {
-      show(asked) {
-        remove = drawPanel(
-          { module: 'aliPayPlus', title: '支付宝授权', lines: ['申请获取你的支付宝账户信息，用于绑定收款账户'], confirm: '授权', cancel: '取消' },
-          {
-            async confirm() {
-              const granted = await askStandIn(ALIPAY_AUTHORIZE_PATH, asked);
-              const code = granted && typeof granted.auth_code === 'string' ? granted.auth_code : '';
-              pending.answer(code !== '' ? authAllowed(code) : { ...AUTH_FAILED });
-            },
-            cancel: () => pending.answer({ ...AUTH_CANCELLED }),
-          },
-        );
-      },
-      remove() {
-        remove?.();
-        remove = undefined;
-      },
+    () => ({ module: 'aliPayPlus', title: '支付宝授权', lines: ['申请获取你的支付宝账户信息，用于绑定收款账户'], confirm: '授权', cancel: '取消' }),
+    async (asked) => {
+      const granted = await askStandIn(ALIPAY_AUTHORIZE_PATH, asked);
+      const code = granted && typeof granted.auth_code === 'string' ? granted.auth_code : '';
+      return code !== '' ? authAllowed(code) : { ...AUTH_FAILED };
     },
   );
   return {

@@ -6,39 +6,17 @@
  * its callback comes back when the driver returns).
  */
 import type { ModuleProvider } from '../scope';
-import { askStandIn, drawPanel } from '../hostPanel';
-import { createPendingCall } from '../pendingCall';
+import { askStandIn, panelCall } from '../hostPanel';
 import { PAYMENT_CANCELLED, PAYMENT_FAILED, type PayOrderOptions, type PayOrderResult, type WxPayPlusModule } from './types';
 
 /** The stand-in's route that plays WeChat's server taking the payment. */
 export const WXPAY_PAY_PATH = 'sandbox/wxpay/pay';
 
 export function createBrowserWxPayPlus(): ModuleProvider<WxPayPlusModule> {
-  let remove: (() => void) | undefined;
-  const pending = createPendingCall<PayOrderOptions, PayOrderResult>(
+  const pending = panelCall<PayOrderOptions, PayOrderResult>(
     { ...PAYMENT_CANCELLED },
-    {
-      show(options) {
-        remove = drawPanel(
-          { module: 'wxPayPlus', title: '微信支付', lines: [`商户号 ${options.mchId}`, '确认支付本笔订单？'], confirm: '支付', cancel: '取消' },
-          {
-            async confirm() {
-              const paid = await askStandIn(WXPAY_PAY_PATH, { prepayid: options.orderId, sign: options.sign });
-              pending.answer(paid ? { status: true } : { ...PAYMENT_FAILED });
-            },
-            cancel: () => pending.answer({ ...PAYMENT_CANCELLED }),
-          },
-        );
-      },
-      remove() {
-        remove?.();
-        remove = undefined;
-      },
-    },
+    (options) => ({ module: 'wxPayPlus', title: '微信支付', lines: [`商户号 ${options.mchId}`, '确认支付本笔订单？'], confirm: '支付', cancel: '取消' }),
+    async (options) => ((await askStandIn(WXPAY_PAY_PATH, { prepayid: options.orderId, sign: options.sign })) ? { status: true } : { ...PAYMENT_FAILED }),
   );
-  return {
-    forPage: (scope) => ({
-      payOrder: (options, callback) => pending.open(scope, { ...options }, callback),
-    }),
-  };
+  return { forPage: (scope) => ({ payOrder: (options, callback) => pending.open(scope, { ...options }, callback) }) };
 }
