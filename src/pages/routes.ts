@@ -9,6 +9,7 @@ import { routes as accountRoutes } from './account/routes';
 import { routes as dispatchRoutes } from './dispatch/routes';
 import { routes as recordsRoutes } from './records/routes';
 import { routes as tripRoutes } from './trip/routes';
+import { routes as moneyRoutes } from './money/routes';
 
 const shell = (variant: 'index' | 'index_h' | 'banner' | 'title'): RouteEntry => ({
   model: () => import('./public_win/shell/model').then((module) => ({ createModel: (ctx) => module.createShellModel(ctx, variant) })),
@@ -27,6 +28,7 @@ export const routes: RouteTable = {
   ...dispatchRoutes,
   ...recordsRoutes,
   ...tripRoutes,
+  ...moneyRoutes,
 };
 
 // The shells are also opened under the longer spelling "lib/public_win/...".

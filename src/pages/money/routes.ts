@@ -1,0 +1,10 @@
+import type { RouteTable } from '../../container/page';
+import { page } from '../route';
+
+/** The screens of this subsystem, by the page path their openers use. */
+export const routes: RouteTable = {
+  'setUp/wallet/order_list_frm': page(() => import('./collections/model'), () => import('./collections/view.vue')),
+  'payPage/index': page(() => import('./payPage/model'), () => import('./payPage/view.vue')),
+  // Opened by the collection list's method sheet, which no control shows.
+  'setUp/wallet/orederRepay': page(() => import('./collectCode/model'), () => import('./collectCode/view.vue')),
+};
