@@ -7,4 +7,8 @@ export const routes: RouteTable = {
   'payPage/index': page(() => import('./payPage/model'), () => import('./payPage/view.vue')),
   // Opened by the collection list's method sheet, which no control shows.
   'setUp/wallet/orederRepay': page(() => import('./collectCode/model'), () => import('./collectCode/view.vue')),
+  'setUp/wallet/wallet': page(() => import('./bills/wallet/model'), () => import('./bills/wallet/view.vue')),
+  'setUp/wallet/walletlist': page(() => import('./bills/walletlist/model'), () => import('./bills/walletlist/view.vue')),
+  'setUp/wallet/walletinfo': page(() => import('./bills/walletinfo/model'), () => import('./bills/walletinfo/view.vue')),
+  'setUp/wallet/deductionlist': page(() => import('./bills/deductionlist/model'), () => import('./bills/deductionlist/view.vue')),
 };

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestHost } from '../../../../test/host';
 import { platform, requestsTo, seedDriver, sentEvents } from '../../../../test/money';
-import { FAIL, answer, heldAnswers, ok, type Reply } from '../../../../test/platform';
+import { FAIL, answer, heldAnswers, ok, type Reply, type Route } from '../../../../test/platform';
 import type { MemoryHost } from '../../../container/memory/host';
 import type { ScriptedPayment } from '../../../container/modules/wxPayPlus/memory';
 import type { PayPageModel } from './model';
@@ -18,7 +18,7 @@ const BILLS = [
 let host: MemoryHost;
 afterEach(() => host.close());
 
-async function openPay(options: { price?: unknown; bills?: Reply; payee?: Reply; offsetPayee?: Reply; appPayment?: Reply; qr?: Reply | (() => Reply | Promise<Reply>) } = {}, failModule?: 'wxPayPlus') {
+async function openPay(options: { price?: unknown; bills?: Route; payee?: Route; offsetPayee?: Route; appPayment?: Route; qr?: Route } = {}, failModule?: 'wxPayPlus') {
   const stand = platform({
     'GET brand/businessBills/queryDriverSetList': options.bills ?? ok({ deductionBillList: BILLS }),
     'GET transport/new/waybill/merAccount': options.payee ?? ok([MERCHANT]),
