@@ -11,4 +11,8 @@ export const routes: RouteTable = {
   'setUp/wallet/walletlist': page(() => import('./bills/walletlist/model'), () => import('./bills/walletlist/view.vue')),
   'setUp/wallet/walletinfo': page(() => import('./bills/walletinfo/model'), () => import('./bills/walletinfo/view.vue')),
   'setUp/wallet/deductionlist': page(() => import('./bills/deductionlist/model'), () => import('./bills/deductionlist/view.vue')),
+  // Opened only by the earlier bills view model, which no page loads (and the paid bills' rows).
+  'back/capitalFlow/index': page(() => import('./earlier/capitalFlow/model'), () => import('./earlier/capitalFlow/view.vue')),
+  'back/transaction/transaction_frm': page(() => import('./earlier/transaction/model'), () => import('./earlier/transaction/view.vue')),
+  'back/withdrawSuccess/withdrawSuccess_frm': page(() => import('./earlier/withdrawSuccess/model'), () => import('./earlier/withdrawSuccess/view.vue')),
 };

@@ -16,7 +16,7 @@ export interface BillListOptions<Row, T> {
   /** the rows and the total of a 200 answer's `data`; undefined when it holds none */
   read(data: T | undefined): { rows: Row[]; total: unknown } | undefined;
   /** a good answer's `data`, when it is applied as the newest (the bills screen keeps it) */
-  held?(data: T | undefined): void;
+  held?(data: T | undefined, page: number): void;
   /** the indicator's title when the page opens ("加载中" unless given) */
   firstTitle?: string;
   refused?: PagedListOptions<Row>['refused'];
@@ -36,7 +36,7 @@ export function createBillList<Row, T>(ctx: PageContext, options: BillListOption
     async fetchPage({ page, rows, current }) {
       const sent = await options.send({ page, rows });
       const outcome = pageOfAnswer(sent, options.read);
-      if (outcome.kind === 'rows' && sent.answered && current()) options.held?.(sent.data);
+      if (outcome.kind === 'rows' && sent.answered && current()) options.held?.(sent.data, page);
       return outcome;
     },
     loader: {
