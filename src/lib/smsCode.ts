@@ -62,6 +62,8 @@ export function createSmsSender(
     },
   });
 
+  let started = false;
+
   /** sendMsg_verificationcode */
   async function sendCode(phoneNumber: string) {
     ctx.api.ui.showProgress({ title: '验证码发送中', text: '请稍后...', modal: false });
@@ -71,6 +73,7 @@ export function createSmsSender(
     if (!sent.answered) return;
     if (sent.status === 200) {
       lf.msg('短信验证码发送成功，请注意接收短信');
+      started = true;
       countdown.start();
     } else if (channel.refused !== undefined) lf.msg(channel.refused);
     else if (sent.msg !== '') lf.msg(sent.msg);
@@ -90,6 +93,8 @@ export function createSmsSender(
       beforeSend?.();
       void sendCode(phoneNumber);
     },
+    /** Whether a code was sent (its countdown started) since the page opened. */
+    started: () => started,
     /** The code button's text; `asked`: a code has been asked for before. */
     label(asked = false): string {
       if (state.cou > 0) return labels.counting(state.cou);

@@ -15,4 +15,7 @@ export const routes: RouteTable = {
   'back/capitalFlow/index': page(() => import('./earlier/capitalFlow/model'), () => import('./earlier/capitalFlow/view.vue')),
   'back/transaction/transaction_frm': page(() => import('./earlier/transaction/model'), () => import('./earlier/transaction/view.vue')),
   'back/withdrawSuccess/withdrawSuccess_frm': page(() => import('./earlier/withdrawSuccess/model'), () => import('./earlier/withdrawSuccess/view.vue')),
+  'back/index': page(() => import('./cardWallet/model'), () => import('./cardWallet/view.vue')),
+  // Opened by the bank-card block, which this build does not display.
+  'back/addBankCard/addBankCard_frm': page(() => import('./addBankCard/model'), () => import('./addBankCard/view.vue')),
 };
