@@ -3,6 +3,7 @@ import { createTestHost } from '../../../../test/host';
 import { platform, requestsTo, seedDriver, sentEvents } from '../../../../test/money';
 import { FAIL, answer, ok, type Reply } from '../../../../test/platform';
 import type { MemoryHost } from '../../../container/memory/host';
+import type { SessionSeed } from '../../../../test/session';
 import { inputFunc, type AddCardModel } from './model';
 
 const CARD = '6222 0202 0202 0212 34';
@@ -18,7 +19,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function openAddCard(values: Record<string, string> = {}) {
+async function openAddCard(values: SessionSeed = {}) {
   const stand = platform({
     'GET cloud/tools/send': () => replies.send,
     'POST cloud/tools/vitalit': () => replies.check,
@@ -87,8 +88,8 @@ describe('asking for a code', () => {
 
 describe('"立即添加"', () => {
   it.each([
-    { case: 'no name', values: { UserName: '' }, card: CARD, code: '1', toast: '真实姓名不能为空！' },
-    { case: 'no card', values: {}, card: '', code: '1', toast: '银行卡号不能为空！' },
+    { case: 'no name', values: { UserName: '' } as SessionSeed, card: CARD, code: '1', toast: '真实姓名不能为空！' },
+    { case: 'no card', values: {} as SessionSeed, card: '', code: '1', toast: '银行卡号不能为空！' },
     { case: '13 digits', values: {}, card: '6222020202021', code: '1', toast: '银行卡号不正确！' },
     { case: '20 digits', values: {}, card: '62220202020212345678', code: '1', toast: '银行卡号不正确！' },
     { case: 'a leading 0', values: {}, card: '0222020202021234', code: '1', toast: '银行卡号不正确！' },
