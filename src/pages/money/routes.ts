@@ -18,4 +18,10 @@ export const routes: RouteTable = {
   'back/index': page(() => import('./cardWallet/model'), () => import('./cardWallet/view.vue')),
   // Opened by the bank-card block, which this build does not display.
   'back/addBankCard/addBankCard_frm': page(() => import('./addBankCard/model'), () => import('./addBankCard/view.vue')),
+  // The pay-account hand-off: no screen of this build opens these pages.
+  'account_phone/index': page(() => import('./handOff/accountPhone/model'), () => import('./handOff/accountPhone/view.vue')),
+  'back/alipayBinding/alipayBinding_frm': page(() => import('./handOff/alipayBinding/model'), () => import('./handOff/alipayBinding/view.vue')),
+  'account_paw/account_paw_frm': page(() => import('./handOff/agreement/model'), () => import('./handOff/agreement/view.vue')),
+  'back/withdraw/withdraw_frm': page(() => import('./handOff/withdraw/model'), () => import('./handOff/withdraw/view.vue')),
+  'account_paw/account_paw_win': page(() => import('./handOff/headerWin/model'), () => import('./handOff/headerWin/view.vue')),
 };

@@ -12,6 +12,7 @@ import { loadFun } from '../../../lib/loadFun';
 import { oneAtATime } from '../../../lib/race';
 import { regular } from '../../../lib/regular';
 import { CLOUD_SMS, SECONDS_LABELS, createSmsSender } from '../../../lib/smsCode';
+import { codeChecked } from '../codeCheck';
 import { moneyRequests } from '../requests';
 
 /** Digits only, a blank after each group of four that is not at the end. */
@@ -67,13 +68,7 @@ export function createModel(ctx: PageContext) {
     const digits = state.cardNum.replace(/\s/g, '');
     if (!checked(digits)) return;
     await locks.run('bind', async () => {
-      api.ui.showProgress({ title: '加载中', text: '请稍后...', modal: false });
-      const check = await requests.checkCode({ phoneNumber: state.phoneNumber, code: state.verifyNum });
-      if (!check.answered) return hide();
-      if (check.status !== 200) {
-        lf.msg(check.msg);
-        return hide();
-      }
+      if (!(await codeChecked(ctx, lf, requests, state.phoneNumber, state.verifyNum))) return;
       const lookup = await requests.cardLookup(digits);
       if (!lookup.answered) return hide();
       const card = recordOf(lookup.answer);

@@ -13,10 +13,12 @@ export function belowHeader(ctx: PageContext, headerPadding: number): FrameRect 
   return { x: 0, y: headerHeight, w: 'auto', h: ctx.api.device.winHeight - headerHeight };
 }
 
-export function headerWindow(ctx: PageContext, title: string, frame: { name: string; url: string; pageParam: PageParam }) {
+/** `frame.address`: the frame's `url` is a full address (an outside page), used unchanged. */
+export function headerWindow(ctx: PageContext, title: string, frame: { name: string; url: string; pageParam: PageParam; address?: boolean }) {
   const helpers = windowHelpers(ctx);
   const state = reactive({ title, headerPadding: helpers.SetstatusBarStyle('header') });
-  helpers.openFrame(frame.name, frame.url, frame.pageParam, true, false, belowHeader(ctx, state.headerPadding));
+  const open = frame.address === true ? helpers.openFrameE : helpers.openFrame;
+  open(frame.name, frame.url, frame.pageParam, true, false, belowHeader(ctx, state.headerPadding));
   return {
     helpers,
     state,
