@@ -10,6 +10,7 @@ import type { Broker } from './broker';
 import type { ChannelMessage } from './dispatcher';
 import { EXTRA_CHARGES, type ExtraCharge } from './fixture';
 import { driverByPhone, giveWaybill, type SandboxState } from './state';
+import { moneyAdmin } from './api/money';
 
 /** The checks a drop-off may ask for. */
 const CHECK_NAMES = ['captcha', 'picture', 'addPrice', 'repay', 'punchclock'];
@@ -156,7 +157,7 @@ async function route(deps: AdminDeps, req: http.IncomingMessage, url: URL): Prom
       return ok(null);
     }
     default:
-      return refuse(404, `no admin route ${key}`);
+      return moneyAdmin(state, key, body) ?? refuse(404, `no admin route ${key}`);
   }
 }
 

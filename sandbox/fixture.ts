@@ -8,6 +8,7 @@
  */
 import { createHash } from 'node:crypto';
 import { loadSettings } from './settings';
+import { createMoneyFixture, type MoneyFixture } from './moneyFixture';
 
 export const DEMO_PASSWORD = 'demo1234';
 export const DEMO_SMS_CODE = '123456';
@@ -244,6 +245,7 @@ export interface Fixture {
   orders: OrderRecord[];
   waybills: WaybillRecord[];
   slides: { rightTop: Slide[]; pageMiddle: Slide[] };
+  money: MoneyFixture;
 }
 
 const RUN_TYPE_NAMES: Record<number, string> = {
@@ -660,5 +662,10 @@ export function createFixture(now = Date.now(), domain = loadSettings().platform
     ],
   };
 
-  return { platform, drivers, vehicles, fleets, areaTree, orders, waybills, slides };
+  // The ready driver's money: collection records on completed waybills of his, bills, coupons, cards.
+  const money = createMoneyFixture(platform.platformid, '20230001', now, { makeOrder, makeWaybill });
+  orders.push(...money.orders);
+  waybills.push(...money.waybills);
+
+  return { platform, drivers, vehicles, fleets, areaTree, orders, waybills, slides, money: money.money };
 }

@@ -56,8 +56,10 @@ export interface RequestContext {
   method: string;
   params: Record<string, string>;
   query: URLSearchParams;
-  /** the JSON body as an object; an empty object when there is none */
+  /** the JSON body as an object; an empty object when there is none (or when it is a list) */
   body: Record<string, unknown>;
+  /** the JSON body when it is a list (the order look-up sends one) */
+  list: unknown[] | null;
   /** the multipart body, when the request sent one */
   form: FormData | null;
   state: SandboxState;
@@ -116,7 +118,7 @@ export async function readBody(req: http.IncomingMessage, limit: number): Promis
   return Buffer.concat(chunks);
 }
 
-export async function parseBody(req: http.IncomingMessage): Promise<{ body: Record<string, unknown>; form: FormData | null }> {
+export async function parseBody(req: http.IncomingMessage): Promise<{ body: Record<string, unknown>; form: FormData | null; list?: unknown[] }> {
   const type = String(req.headers['content-type'] ?? '').toLowerCase();
   if (type.startsWith('multipart/form-data')) {
     const raw = await readBody(req, MULTIPART_LIMIT);
@@ -140,7 +142,8 @@ export async function parseBody(req: http.IncomingMessage): Promise<{ body: Reco
   } catch {
     throw new Refusal(400, '请求格式错误');
   }
-  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Refusal(400, '请求格式错误');
+  if (Array.isArray(parsed)) return { body: {}, form: null, list: parsed };
+  if (parsed === null || typeof parsed !== 'object') throw new Refusal(400, '请求格式错误');
   return { body: parsed as Record<string, unknown>, form: null };
 }
 
@@ -154,7 +157,9 @@ function escapeRegExp(value: string): string {
   return value.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
+/** `prefix`: the base's path ending with "/"; a route of an empty path answers the base's own address. */
 export function compileRoute(route: Route, prefix: string): CompiledRoute {
+  if (route.path === '') return { route, pattern: new RegExp(`^${escapeRegExp(prefix.replace(/\/$/, ''))}$`), names: [] };
   const names: string[] = [];
   const source = route.path
     .split('/')

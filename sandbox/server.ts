@@ -16,6 +16,7 @@ import { recordRoutes } from './api/records';
 import { mapWebRoutes } from './api/mapWeb';
 import { INSTALLED_APPS, INSTALLED_APPS_ROUTE, orderRoutes } from './api/orders';
 import { tripRoutes } from './api/trip';
+import { moneyRoutes } from './api/money';
 import { createBroker } from './broker';
 import { buildMessage, driverTopics, type ChannelMessage } from './dispatcher';
 import { createFixture, type Fixture } from './fixture';
@@ -118,7 +119,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   const routes: CompiledRoute[] = [];
   const compileRoutes = () => {
-    for (const route of [...accountRoutes, ...driverRoutes, ...orderRoutes, ...tripRoutes, ...fileRoutes, ...recordRoutes, ...mapWebRoutes]) {
+    for (const route of [...accountRoutes, ...driverRoutes, ...orderRoutes, ...tripRoutes, ...fileRoutes, ...recordRoutes, ...mapWebRoutes, ...moneyRoutes]) {
       const base = settings[route.base];
       const prefix = typeof base === 'string' ? basePrefix(base) : null;
       if (prefix) routes.push(compileRoute(route, prefix));
@@ -160,6 +161,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       params: Object.fromEntries(compiled.names.map((name, i) => [name, decodeURIComponent(match[i + 1] ?? '')])),
       query: url.searchParams,
       body: {},
+      list: null,
       form: null,
       state,
       settings,

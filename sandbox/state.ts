@@ -6,6 +6,7 @@
 import { randomBytes } from 'node:crypto';
 import type { DriverRecord, ExtraCharge, Fixture, OrderRecord, VehicleRecord, WaybillRecord } from './fixture';
 import { createFixture, makeOrder, makeWaybill, planSteps } from './fixture';
+import { createMoneyRuntime, type MoneyRuntime } from './moneyFixture';
 
 export interface AccessCode {
   code: string;
@@ -63,6 +64,8 @@ export type SandboxState = Fixture & {
   positions: Map<string, { latitude: number; lontitude: number; time: string }>;
   files: Map<string, StoredFile>;
   recordings: number;
+  /** what moves while money moves (payees, prepay orders, QR codes, authorisations, hand-offs) */
+  pay: MoneyRuntime;
   log: LogEntry[];
   collections: CollectionRecord[];
   /** the map web service's requests that carried a platform session header (none should) */
@@ -82,6 +85,7 @@ export function createState(fixture: Fixture = createFixture()): SandboxState {
     positions: new Map(),
     files: new Map(),
     recordings: 0,
+    pay: createMoneyRuntime(),
     log: [],
     collections: [],
     mapWebWithSession: [],

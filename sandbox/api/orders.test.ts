@@ -20,8 +20,8 @@ afterAll(async () => {
   rmSync(dist, { recursive: true, force: true });
 });
 
-it('declares the map apps of its phone in the form the browser host reads', async () => {
+it('declares the map apps and Alipay of its phone in the form the browser host reads', async () => {
   const response = await fetch(new URL(INSTALLED_APPS_ROUTE, sandbox.url));
   expect(response.status).toBe(200);
-  expect(installedNames(await response.json())).toEqual(['com.autonavi.minimap', 'com.baidu.BaiduMap', 'iosamap://', 'baidumap://']);
+  expect(installedNames(await response.json())).toEqual(['com.autonavi.minimap', 'com.baidu.BaiduMap', 'iosamap://', 'baidumap://', 'com.eg.android.AlipayGphone', 'com.alipay.iphoneclient']);
 });

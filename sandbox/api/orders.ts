@@ -13,10 +13,11 @@ import { poolRow, waybillObject } from './views';
 export const INSTALLED_APPS_ROUTE = '/sandbox/installed-apps';
 
 /**
- * The navigation apps the stand-in's phone has, by the names the installed test uses
- * (package names on Android, URL schemes on iOS), for the hand-off to outside navigation.
+ * The apps the stand-in's phone has, by the names the installed test uses (package names on
+ * Android, URL schemes or bundle names on iOS): the navigation apps for the hand-off to outside
+ * navigation, and Alipay for the payout binding.
  */
-export const INSTALLED_APPS: readonly string[] = ['com.autonavi.minimap', 'com.baidu.BaiduMap', 'iosamap://', 'baidumap://'];
+export const INSTALLED_APPS: readonly string[] = ['com.autonavi.minimap', 'com.baidu.BaiduMap', 'iosamap://', 'baidumap://', 'com.eg.android.AlipayGphone', 'com.alipay.iphoneclient'];
 
 /** The driver's own waybill, or a refusal: unknown is 404, another driver's is 403. */
 export function ownWaybill(state: SandboxState, driver: DriverRecord, waybillId: unknown): WaybillRecord {
