@@ -41,15 +41,6 @@ export interface LogEntry {
   body: unknown;
 }
 
-/** A fare the driver collected (or paid) in the passenger's stead, to be settled later. */
-export interface CollectionRecord {
-  orderId: string;
-  waybillId: string;
-  driverId: string;
-  /** yuan */
-  amount: number;
-}
-
 export interface StoredFile {
   type: string;
   data: Buffer;
@@ -67,7 +58,6 @@ export type SandboxState = Fixture & {
   /** what moves while money moves (payees, prepay orders, QR codes, authorisations, hand-offs) */
   pay: MoneyRuntime;
   log: LogEntry[];
-  collections: CollectionRecord[];
   /** the map web service's requests that carried a platform session header (none should) */
   mapWebWithSession: string[];
 };
@@ -87,7 +77,6 @@ export function createState(fixture: Fixture = createFixture()): SandboxState {
     recordings: 0,
     pay: createMoneyRuntime(),
     log: [],
-    collections: [],
     mapWebWithSession: [],
   };
 }

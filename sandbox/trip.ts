@@ -80,7 +80,7 @@ function completeWaybill(state: SandboxState, waybill: WaybillRecord): void {
 
 /** Whether the fare of an order must be collected now: unpaid, and no collection record of it yet. */
 export const fareOwed = (state: SandboxState, order: OrderRecord | undefined): boolean =>
-  order !== undefined && !order.paid && !state.collections.some((record) => record.orderId === order.orderId);
+  order !== undefined && !order.paid && !state.money.collections.some((record) => record.orderId === order.orderId);
 
 /** The post of a step: refused unless it is the current one; the answer's data. */
 export function postStep(state: SandboxState, waybill: WaybillRecord, index: number): { isReyPay: number; orderPrice: number } | null {
