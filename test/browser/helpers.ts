@@ -52,7 +52,8 @@ export interface LaunchedBrowser {
   close(): Promise<void>;
 }
 
-export async function launchBrowser(): Promise<LaunchedBrowser> {
+/** `extraArgs`: switches of chromium a test needs beside the usual ones (an autoplay policy, say). */
+export async function launchBrowser(extraArgs: string[] = []): Promise<LaunchedBrowser> {
   if (!chromiumPath) throw new Error('no chromium found');
   // launch() starts chromium on a new, empty profile of its own (it refuses --user-data-dir).
   const args = [
@@ -63,6 +64,7 @@ export async function launchBrowser(): Promise<LaunchedBrowser> {
     '--disable-background-networking',
     '--disable-component-update',
     '--disable-sync',
+    ...extraArgs,
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   const browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args });
@@ -189,8 +191,8 @@ export interface StandInPhone extends StandIn {
   consoleLines: string[];
 }
 
-async function startBoth(distDir: string): Promise<{ launched: LaunchedBrowser; standIn: StandIn }> {
-  const [launched, sandbox] = await Promise.all([launchBrowser(), startStandIn(distDir)]);
+async function startBoth(distDir: string, extraArgs: string[] = []): Promise<{ launched: LaunchedBrowser; standIn: StandIn }> {
+  const [launched, sandbox] = await Promise.all([launchBrowser(extraArgs), startStandIn(distDir)]);
   return { launched, standIn: { browser: launched.browser, sandbox, origin: new URL(sandbox.url).origin } };
 }
 
@@ -198,11 +200,11 @@ async function startBoth(distDir: string): Promise<{ launched: LaunchedBrowser; 
  * Starts chromium and the stand-in before the describe block's tests and closes both after
  * them. The fields are there once the block's tests run.
  */
-export function useStandIn(distDir = APP_DIST): StandIn {
+export function useStandIn(distDir = APP_DIST, extraArgs: string[] = []): StandIn {
   const env = {} as StandIn;
   let launched: LaunchedBrowser | undefined;
   beforeAll(async () => {
-    const started = await startBoth(distDir);
+    const started = await startBoth(distDir, extraArgs);
     launched = started.launched;
     Object.assign(env, started.standIn);
   });

@@ -34,7 +34,12 @@ export interface PageConnection {
   touched(): void;
   /** A pointer of a group frame, in screen coordinates; answers true once the gesture is a swipe. */
   pointer(phase: PointerPhase, screenX: number, screenY: number): boolean;
+  /** A person tapped the page or pressed a key in it: the gesture a browser asks before it plays sound. */
+  tapped(): void;
 }
+
+/** The events by which a browser counts a person's gesture. */
+export const GESTURES = ['pointerup', 'keydown', 'touchend'] as const;
 
 /** What a page entry hands over when it connects: the container's errors must be made in the page's own realm. */
 export interface PageRealm {

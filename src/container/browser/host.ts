@@ -16,7 +16,7 @@ import { createFetchHttp } from '../http/fetchHttp';
 import { buildPageApi, type PageServices } from '../pageApi';
 import { createWindowManager, type ManagedGroup, type ManagedPage, type ManagedView, type ManagedWindow } from '../windows/manager';
 import type { Settings } from '../../lib/settings';
-import type { ContainerHandle, PageConnection, PageKind, PageRealm, PageSummary, PointerPhase } from './connection';
+import { GESTURES, type ContainerHandle, type PageConnection, type PageKind, type PageRealm, type PageSummary, type PointerPhase } from './connection';
 import { createBrowserDevice } from './device';
 import { createLocalStorage, createPrefs } from './storage';
 import { applyRect, discard, notFoundLayer, plainLayer, playOpen } from './layout';
@@ -103,7 +103,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
   };
   const http = createFetchHttp((...args) => topWindow.fetch(...args));
   const prefs = createPrefs(topWindow.localStorage);
-  const player = createClipPlayer(doc, doc.baseURI, log);
+  const player = createClipPlayer(topWindow, doc.baseURI, log);
   const device = createBrowserDevice(topWindow, settings.container?.version ?? '0.0.1');
 
   /** JSON text to a value made by the page's own realm. */
@@ -414,6 +414,8 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
   });
   // A touch on what the container draws itself (dialogs, native views) counts as much as one in a page.
   doc.addEventListener('pointerdown', () => manager.touched(), { capture: true, passive: true });
+  // A tap on the container's own layers (dialogs, toasts) counts as a gesture too.
+  for (const name of GESTURES) topWindow.addEventListener(name, () => player.tapped(), true);
   doc.addEventListener('visibilitychange', () => manager.fire(doc.hidden ? 'pause' : 'resume'));
   topWindow.addEventListener('online', () => manager.fire('online', { connectionType: device.connectionType() }));
   topWindow.addEventListener('offline', () => manager.fire('offline'));
@@ -448,6 +450,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
         touched: () => manager.touched(),
         scrolled: (distance) => manager.scrolled(page, distance),
         pointer: (phase, x, y) => groupPointer(page, phase, x, y),
+        tapped: () => player.tapped(),
       };
     },
     windowNames: manager.windowNames,

@@ -8,7 +8,7 @@ import './page.css';
 import { createApp, h } from 'vue';
 import { ContainerError, type PageContext } from '../types';
 import type { PageModule, RouteEntry } from '../page';
-import type { PageConnection, PointerPhase } from './connection';
+import { GESTURES, type PageConnection, type PointerPhase } from './connection';
 import { usePageKit } from './pageKit';
 import { loadRoutes } from './routeTable';
 import { WARM_QUERY, type WarmRegistry } from './warm';
@@ -30,6 +30,7 @@ function watchContainerInput(connection: PageConnection) {
   window.addEventListener('keydown', (event) => {
     if (event.key === 'Escape' && !event.repeat) connection.keyback();
   });
+  for (const name of GESTURES) window.addEventListener(name, () => connection.tapped(), true);
   // How far the bottom is; the container holds the page's threshold and fires scrolltobottom.
   window.addEventListener(
     'scroll',
