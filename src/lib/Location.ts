@@ -10,6 +10,7 @@ import { isEmpty } from './isEmpty';
 import { openSessionRow } from './db/sessionRow';
 import { deviceIdOf } from './device';
 import { oneAtATime } from './race';
+import { optionalModule } from './optionalModule';
 import { createRequestLayer, type RequestLayer } from './loadFun/request';
 
 export const REPORT_INTERVAL_MS = 8000;
@@ -43,13 +44,7 @@ export function Location(ctx: PageContext, deps: LocationDeps = {}) {
   const session = deps.session ?? openSessionRow(ctx);
   const ajax = deps.ajax ?? createRequestLayer(ctx).ajax;
 
-  const navi = () => {
-    try {
-      return api.require('modulenavikeep');
-    } catch {
-      return undefined;
-    }
-  };
+  const navi = () => optionalModule(api, 'modulenavikeep');
 
   /**
    * One report at a time: fixes that arrive while one is on its way (each `getMineLocation`

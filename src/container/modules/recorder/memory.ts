@@ -9,6 +9,8 @@ export interface RecorderControl {
   started(): string[];
   /** how often a stop was asked for, recording or not */
   stops(): number;
+  /** The next stop's answer waits until the returned function is called (a recorder still closing its file). */
+  holdNextStop(): () => void;
 }
 
 declare module '../scope' {
@@ -23,11 +25,19 @@ export function createMemoryRecorder(env: ModuleEnv): MemoryModule<RecorderModul
   const started: string[] = [];
   let current: string | undefined;
   let stops = 0;
+  let held: Promise<void> | undefined;
   return {
     control: {
       recording: () => current,
       started: () => [...started],
       stops: () => stops,
+      holdNextStop() {
+        let release = () => undefined as void;
+        held = new Promise<void>((resolve) => {
+          release = resolve;
+        });
+        return release;
+      },
     },
     forPage(scope) {
       return {
@@ -46,9 +56,11 @@ export function createMemoryRecorder(env: ModuleEnv): MemoryModule<RecorderModul
           env.record({ type: 'recorder.stop', page: scope.page.path });
           const path = current;
           current = undefined;
-          queueMicrotask(() =>
-            path ? report({ status: true, path: `fs://${path}` }) : report({ status: false }, { code: 'NOT_RECORDING', msg: 'nothing is being recorded' }),
-          );
+          const answer = () => (path ? report({ status: true, path: `fs://${path}` }) : report({ status: false }, { code: 'NOT_RECORDING', msg: 'nothing is being recorded' }));
+          const waiting = held;
+          held = undefined;
+          if (waiting) void waiting.then(answer);
+          else queueMicrotask(answer);
         },
       };
     },

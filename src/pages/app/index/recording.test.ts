@@ -73,17 +73,35 @@ describe('trip recording on RecordStatus', () => {
     expect(await host.control('fs').files()).toEqual([`pdrwrecord/W1/${first}.amr`, `pdrwrecord/W1/${first + 60000}.amr`]);
   });
 
-  it('a stop that names a waybill leaves the recorder recording', async () => {
+  it('a stop that names a waybill stops the recorder and, once it has answered, uploads that waybill\'s recordings', async () => {
     await start();
+    const first = Date.now();
     await send({ status: true, waybillId: 'W1' });
+    await host.control('fs').put('fs://pdrwrecord/W2/1.amr', 'another trip');
+    // the recorder is still closing its last file
+    const release = recorder().holdNextStop();
     await send({ status: false, waybillId: 'W1' });
-    expect(recorder().stops()).toBe(0);
-    expect(recorder().recording()).toMatch(/^pdrwrecord\/W1\//);
+    expect(recorder().stops()).toBe(1);
+    expect(recorder().recording()).toBeUndefined();
     expect(host.control('zip').calls()).toEqual([]);
+    release();
+    await vi.waitFor(async () => expect(await host.control('fs').files()).toEqual(['pdrwrecord/W2/1.amr']));
+    expect(host.control('zip').calls()).toEqual([{ files: [`fs://pdrwrecord/W1/${first}.amr`], toPath: 'fs://pdrwrecord/W1/W1.zip' }]);
+    expect(uploads).toHaveLength(1);
   });
 
-  it.each([{ payload: { status: false } }, { payload: { status: false, waybillId: '' } }])(
-    'a stop without a waybill ($payload) asks the recorder to stop, even when nothing records',
+  it('a stop that names a waybill whose upload fails keeps its folder, zip included, for the next try', async () => {
+    await start();
+    uploadAnswer = { status: 500 };
+    await send({ status: true, waybillId: 'W1' });
+    await send({ status: false, waybillId: 'W1' });
+    await vi.waitFor(() => expect(uploads).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(await host.control('fs').files()).toEqual([expect.stringMatching(/^pdrwrecord\/W1\/\d+\.amr$/), 'pdrwrecord/W1/W1.zip']);
+  });
+
+  it.each([{ payload: { status: false } }, { payload: { status: false, waybillId: '' } }, { payload: { status: false, waybillId: '../W2' } }])(
+    'a stop without a waybill folder ($payload) asks the recorder to stop, even when nothing records, and packs nothing',
     async ({ payload }) => {
       await start();
       await send(payload);
@@ -92,6 +110,7 @@ describe('trip recording on RecordStatus', () => {
       await send(payload);
       expect(recorder().stops()).toBe(2);
       expect(recorder().recording()).toBeUndefined();
+      expect(host.control('zip').calls()).toEqual([]);
     },
   );
 
@@ -101,7 +120,7 @@ describe('trip recording on RecordStatus', () => {
     { case: 'a status that is no boolean', payload: { status: 'yes', waybillId: 'W1' } },
     { case: 'a bare text', payload: 'start' },
     { case: 'no payload', payload: undefined },
-  ])('ignores $case', async ({ payload }) => {
+  ])('records nothing for $case', async ({ payload }) => {
     await start();
     await send(payload);
     expect(host.effectsOf('recorder.start')).toEqual([]);

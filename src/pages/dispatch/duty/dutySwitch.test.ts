@@ -5,7 +5,7 @@ import type { PrefsApi } from '../../../container/types';
 import { promptText } from '../../../lib/DefaultNews';
 import { quoteName } from '../../../lib/db/easyDB';
 import { SESSION_DATABASE, SESSION_TABLE } from '../../../lib/db/sessionRow';
-import { FAIL, heldAnswers, ok, type Route, type Reply as RouteReply } from '../../../../test/platform';
+import { FAIL, answer, heldAnswers, ok, type PlatformRequest, type Route, type Reply as RouteReply } from '../../../../test/platform';
 import { sessionValue } from '../../../../test/session';
 import { startPage, type StartOptions } from '../../../../test/home';
 import type { HomeIndexModel } from '../home_index/model';
@@ -27,7 +27,7 @@ afterEach(() => {
 interface Opened {
   host: MemoryHost;
   model: HomeIndexModel;
-  calls: Array<{ method: string; path: string; body: Record<string, unknown> }>;
+  calls: PlatformRequest[];
 }
 
 async function open(options: StartOptions & { denied?: PermissionName[] } = {}): Promise<Opened> {
@@ -296,17 +296,22 @@ describe('going on duty', () => {
     expect(deviceIdOf(id)).toBe(sent);
   });
 
-  it('stores the server prompt table and removes the recordings even when the binding call then fails', async () => {
-    const { model } = await open({
+  it('stores the server prompt table and uploads each trip\'s recordings left, even when the binding call then fails; a refused one stays', async () => {
+    const { model, calls } = await open({
       routes: {
         'GET transport/dispatchconfig/driver/mesconf': ok([{ inspectData: 1, remindContent: '出车啦', remindType: 1 }]),
         'POST transport/device/binding': FAIL,
+        'POST v1/record/upload': (request) => (request.files?.[0]?.fileName === 'w1.zip' ? ok(null) : answer(500, null, '存储失败')),
       },
     });
     await host.control('fs').put('fs://pdrwrecord/w1/a.amr', 'x');
+    await host.control('fs').put('fs://pdrwrecord/w2/b.amr', 'y');
     await tap(model);
     expect(JSON.parse(host.prefs.get('dispatchconfig')!)).toMatchObject({ 1: { text: '出车啦', type: 1 } });
-    expect((await host.control('fs').files()).filter((path) => path.includes('pdrwrecord'))).toEqual([]);
+    await vi.waitFor(() => expect(callsTo(calls, 'v1/record/upload')).toHaveLength(2));
+    await host.idle();
+    expect(callsTo(calls, 'v1/record/upload').map((call) => call.files?.[0]?.fileName)).toEqual(['w1.zip', 'w2.zip']);
+    expect((await host.control('fs').files()).filter((path) => path.includes('pdrwrecord'))).toEqual(['pdrwrecord/w2/b.amr', 'pdrwrecord/w2/w2.zip']);
   });
 
   it('a tap before the first restore has answered counts as going on duty', async () => {

@@ -11,7 +11,7 @@ import { DEFAULT_ANIMATION } from '../../../lib/loadFun/windows';
 import type { SessionRow } from '../../../lib/db/sessionRow';
 import { recordOf } from '../../../lib/answer';
 import { newestWins, oneAtATime } from '../../../lib/race';
-import { RECORD_ROOT } from '../../../lib/recordingPaths';
+import { uploadLeftRecordings } from '../../../lib/recordingUpload';
 import { pageInfo } from '../../../lib/loadFun/pageInfo';
 import type { Voice } from '../channel/voice';
 import { deviceBody, type DispatchRequests, type DriverRecord, type ListenRecord } from '../requests';
@@ -106,13 +106,12 @@ export function createDutySwitch(ctx: PageContext, deps: DutyDeps) {
 
   const openPatternWindow = () => lf.openWin('pattern', 'product/pattern/pattern_win', {}, true, false, undefined, DEFAULT_ANIMATION);
 
-  /** The recordings of earlier trips go when the driver goes on duty; the result is not looked at. */
+  /**
+   * Going on duty sends the recordings of earlier trips still on the phone to the store; a
+   * folder goes once the store has it, one that failed stays for the next time.
+   */
   function soundRecording() {
-    try {
-      api.require('fs').rmdir({ path: RECORD_ROOT }, () => undefined);
-    } catch {
-      // No file storage on this device: nothing to remove.
-    }
+    void uploadLeftRecordings(ctx);
   }
 
   function fetchPrompts() {
