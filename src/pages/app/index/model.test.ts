@@ -4,6 +4,7 @@ import type { MemoryHost } from '../../../container/memory/host';
 import { DefaultNews } from '../../../lib/DefaultNews';
 import { routes as allRoutes } from '../../routes';
 import { loginPageInfo } from '../windows';
+import { GRAB_ENDED_EVENT, GRAB_EVENT } from '../../dispatch/alert/grab';
 
 const hasnewOrder = vi.fn();
 vi.mock('../../dispatch/alert/hasnewOrder', () => ({ createNewOrderAlert: () => ({ hasnewOrder }) }));
@@ -64,6 +65,26 @@ describe('entry page start', () => {
     host.fire('alert_f', payload);
     await host.idle();
     expect(hasnewOrder).not.toHaveBeenCalled();
+  });
+
+  it('sends a pop-up\'s grab asked while the login window is on top, once per ticket, and shows its answer', async () => {
+    const grabs: string[] = [];
+    host = await createTestHost({
+      routes,
+      prefs: { login: '2' },
+      http: (request) => {
+        grabs.push(request.url);
+        return { ok: true, statusCode: 200, data: { status: 200, data: null, msg: '' } };
+      },
+    });
+    await host.launch('index');
+    const ask = { ticket: 'alert:1', orderIdList: ['O1'] };
+    loginWindow().ctx!.api.events.send(GRAB_EVENT, ask);
+    loginWindow().ctx!.api.events.send(GRAB_EVENT, ask);
+    await host.idle();
+    expect(grabs.filter((url) => url.endsWith('netcar/order/dispatchV2'))).toHaveLength(1);
+    expect(host.toasts()).toEqual(['抢单成功！']);
+    expect(host.effectsOf('event').filter((effect) => effect.name === GRAB_ENDED_EVENT)).toEqual([expect.objectContaining({ payload: { ticket: 'alert:1' } })]);
   });
 
   it('survives an alert that throws and still handles the next message', async () => {

@@ -1,11 +1,13 @@
 /**
  * The entry page: the app's bottom window for its whole run. It draws nothing; it holds the
- * app-wide listeners (new-order alert, trip recording) and routes on the stored sign-in state.
+ * app-wide listeners (new-order alert and the pop-ups' grabs, trip recording) and routes on
+ * the stored sign-in state.
  */
 import type { PageContext } from '../../../container/types';
 import { writeDefaultNews } from '../../../lib/DefaultNews';
 import { windowHelpers } from '../../../lib/loadFun/windows';
 import { createNewOrderAlert } from '../../dispatch/alert/hasnewOrder';
+import { createGrabDesk } from '../../dispatch/alert/grab';
 import { openLoginWindow, openMainWindow, openWelcomeWindow, storedLoginState } from '../windows';
 import { tripRecording } from './recording';
 
@@ -42,6 +44,8 @@ export function createModel(ctx: PageContext) {
   helpers.setKeepScreenOn();
   const login = storedLoginState(api.prefs.get('login'));
   api.events.on('alert_f', onAlert);
+  // The pop-ups' grabs: their answers must reach the driver after a pop-up has closed.
+  createGrabDesk(ctx);
   writeDefaultNews(api.prefs);
   api.events.on('RecordStatus', (payload) => guarded('RecordStatus', () => recording.onRecordStatus(payload)));
   route(login);

@@ -6,6 +6,7 @@ import { BLANK_PAGE } from '../../../../../test/pages';
 import { fakePlatform, HOLD, later, type FakePlatform, type PlatformRequest, type Route } from '../../../../../test/platform';
 import { seedSession, type SessionSeed } from '../../../../../test/session';
 import { createNewOrderAlert } from '../hasnewOrder';
+import { createGrabDesk } from '../grab';
 import type { PopupFrameModel } from './model';
 
 const answer = (status: number, msg = ''): HttpResult => ({ ok: true, statusCode: 200, data: { status, data: null, msg } });
@@ -55,7 +56,9 @@ async function start(options: { http?: Route; session?: SessionSeed; deviceId?: 
   seedSession(host, { userId: 'D1', plateNumber: '浙A12345', ...(options.session ?? { driverType: 1 }) }, { defaults: false });
   const root = await host.launch(BLANK_PAGE, 'root');
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  // the root page plays the entry page: it shows the alerts and sends the pop-ups' grabs
   const alert = createNewOrderAlert(root.ctx!);
+  createGrabDesk(root.ctx!);
   return {
     /** Hands an offer to the pop-up as the entry page does, and gives back its frame. */
     async show(body: unknown) {
@@ -207,6 +210,14 @@ describe('what the offer shows', () => {
   });
 });
 
+/** The answers of a dispatch grab and what the driver is told of each. */
+const GRAB_ANSWERS = [
+  { case: '200', result: answer(200, 'ok'), toasts: ['抢单成功！'], wsMessage: 1 },
+  { case: '300', result: answer(300, '手慢了，订单已被其他司机抢走'), toasts: ['手慢了，订单已被其他司机抢走'], wsMessage: 1 },
+  { case: 'another status', result: answer(500, 'x'), toasts: ['抢单失败!'], wsMessage: 1 },
+  { case: 'no answer', result: noAnswer, toasts: [], wsMessage: 0 },
+];
+
 describe('the dispatch grab', () => {
   it('sends the grab for the driver, his vehicle and the last 32 characters of the device id', async () => {
     const deviceId = `${'x'.repeat(8)}${'0123456789abcdef'.repeat(2)}`;
@@ -232,12 +243,7 @@ describe('the dispatch grab', () => {
     expect(bodyOf(sent('netcar/order/dispatchV2')[0])).not.toHaveProperty('tripId');
   });
 
-  it.each([
-    { case: '200', result: answer(200, 'ok'), toasts: ['抢单成功！'], wsMessage: 1 },
-    { case: '300', result: answer(300, '手慢了，订单已被其他司机抢走'), toasts: ['手慢了，订单已被其他司机抢走'], wsMessage: 1 },
-    { case: 'another status', result: answer(500, 'x'), toasts: ['抢单失败!'], wsMessage: 1 },
-    { case: 'no answer', result: noAnswer, toasts: [], wsMessage: 0 },
-  ])('answered $case: shows $toasts and closes 800 ms later', async ({ result, toasts, wsMessage }) => {
+  it.each(GRAB_ANSWERS)('answered $case: shows $toasts and closes 800 ms later', async ({ result, toasts, wsMessage }) => {
     const { show } = await start({ http: () => result });
     const model = await show(offer(112));
     model.action();
@@ -251,7 +257,7 @@ describe('the dispatch grab', () => {
     expect(open()).toEqual([]);
   });
 
-  it('keeps counting while the grab runs and closes at the end of the count; a late answer shows nothing', async () => {
+  it.each(GRAB_ANSWERS)('keeps counting while the grab runs and closes at the end of the count; a late answer ($case) is still shown, once', async ({ result, toasts, wsMessage }) => {
     let release: (result: HttpResult) => void = () => undefined;
     const { show } = await start({
       http: () => {
@@ -269,10 +275,18 @@ describe('the dispatch grab', () => {
     expect(open()).toEqual([]);
     // the indicator is the whole app's: the closed pop-up takes its own down
     expect(progress()).toEqual(['抢单中/请稍等...', 'hide']);
-    release(answer(200));
-    await host.idle();
     expect(host.toasts()).toEqual([]);
-    expect(events('wsMessage')).toHaveLength(0);
+    // the next offer's pop-up takes the same window name: the old grab's end must not close it
+    const next = await show(offer(112, { waybillId: 'W10' }));
+    release(result);
+    await host.idle();
+    await tick(1000);
+    expect(host.toasts()).toEqual(toasts);
+    expect(events('wsMessage')).toHaveLength(wsMessage);
+    expect(sent('netcar/order/dispatchV2')).toHaveLength(1);
+    expect(progress()).toEqual(['抢单中/请稍等...', 'hide']);
+    expect(open()).toEqual(['alert']);
+    expect(next.state.Num2).toBe(28);
   });
 });
 

@@ -12,6 +12,7 @@ import { openSessionRow } from '../../../../lib/db/sessionRow';
 import { oneAtATime } from '../../../../lib/race';
 import { offerOrders, priceFor, priceValueFor, readOffer, tripIdOf } from '../offer';
 import { CLOSE_EVENT } from '../popup_win/model';
+import { GRAB_ENDED_EVENT, GRAB_EVENT, grabTicket, type GrabAsk } from '../grab';
 import { dispatchRequests } from '../../requests';
 import { pageInfo } from '../../../../lib/loadFun/pageInfo';
 
@@ -136,28 +137,26 @@ export function createModel(ctx: PageContext) {
     );
   }
 
-  /** The dispatch grab leaves the count running: whichever ends first closes the pop-up. */
-  async function dispatchGrab() {
+  /** The ticket of this pop-up's dispatch grab while the entry page has it under way. */
+  let grabbing: string | undefined;
+
+  /**
+   * The dispatch grab leaves the count running: whichever ends first closes the pop-up. The
+   * entry page sends it and tells the driver the answer, also after this pop-up has closed.
+   */
+  function dispatchGrab() {
     showProgress('抢单中', '请稍等...');
-    const sent = await requests.grab(listOf(str.orderIdList), tripIdOf(str));
-    if (!sent.answered) {
-      closeLater();
-      hideProgress();
-      return;
-    }
-    hideProgress();
-    if (sent.status === 200) {
-      lf.msg('抢单成功！');
-      api.events.send('wsMessage');
-    } else if (sent.status === 300) {
-      api.events.send('wsMessage');
-      answerMsg(sent);
-    } else {
-      api.events.send('wsMessage');
-      lf.msg('抢单失败!');
-    }
-    closeLater();
+    grabbing = grabTicket(api.page.winName);
+    const ask: GrabAsk = { ticket: grabbing, orderIdList: listOf(str.orderIdList), ...(tripIdOf(str) ? { tripId: tripIdOf(str) } : {}) };
+    api.events.send(GRAB_EVENT, ask);
   }
+
+  api.events.on(GRAB_ENDED_EVENT, (payload) => {
+    if (grabbing === undefined || recordOf(payload)?.ticket !== grabbing) return;
+    grabbing = undefined;
+    hideProgress();
+    closeLater();
+  });
 
   /** The grab button of every offer but a merge: it acts on the first tap only. */
   function btnClick() {
@@ -165,7 +164,7 @@ export function createModel(ctx: PageContext) {
     state.flagClick = false;
     if (offer.messageType === WORKFLOW_GRAB) void workflowGrab();
     else if (offer.messageType === CARPOOL) openCarpoolOrder();
-    else void dispatchGrab();
+    else dispatchGrab();
   }
 
   /** The merge button: one request at a time; after a failed request the driver may try again. */
