@@ -485,7 +485,7 @@ describe('restore from the driver record', () => {
     }
   });
 
-  it('overlapping restores: the newest answer wins, and an older one ends its run', async () => {
+  it('overlapping restores: the newest answer wins; the older one restores nothing but its run goes on', async () => {
     const held = heldAnswers();
     const { model, calls } = await open({ routes: { 'GET transport/driver/selectByDriverId': held.route } });
     // Startup run: the chain's own driver record read (step 3) is the first held request.
@@ -507,7 +507,9 @@ describe('restore from the driver record', () => {
     await flush();
     await host.idle();
     expect(model.state.listenstatus).toBe(1);
-    expect(callsTo(calls, 'brandextend/driver/carousel')).toHaveLength(1);
+    expect(callsTo(calls, 'brandextend/driver/carousel')).toHaveLength(2);
+    // only the restore that counted reloads the underway list
+    expect(callsTo(calls, 'transport/vehicle/HomePage')).toHaveLength(1);
   });
 
   it('a restore sent before the driver went on duty cannot undo it', async () => {

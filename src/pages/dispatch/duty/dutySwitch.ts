@@ -269,7 +269,8 @@ export function createDutySwitch(ctx: PageContext, deps: DutyDeps) {
 
   /**
    * The fourth step of the home page's refresh chain: the duty state from the driver record.
-   * `next` runs the rest of the chain; it is called only for an answer that restores.
+   * `next` runs the rest of the chain; it is called for every answer that carries a record,
+   * also one that a newer restore has overtaken (which then restores nothing).
    */
   function getdevice(next: () => void) {
     const restore = newest.start('restore');
@@ -277,9 +278,10 @@ export function createDutySwitch(ctx: PageContext, deps: DutyDeps) {
     void requests.driverRecord('司机听单状态').then((sent) => {
       if (!sent.answered || sent.status !== 200) return;
       const record = recordOf(sent.data);
-      // A newer restore has already answered: this one is out of date and its run ends here.
-      if (!record || !restore.apply()) return;
+      if (!record) return;
       next();
+      // A newer restore has already answered: this one is out of date and changes nothing.
+      if (!restore.apply()) return;
       // The driver went on or off duty after this read was sent: that change is newer.
       if (dutyState.apply()) {
         const on = recordOnDuty(record);

@@ -115,22 +115,42 @@ describe('the refresh chain', () => {
     expect(model.state.bannerList).toEqual([]);
   });
 
-  it('overlapping runs: the newest figures win and the older run ends', async () => {
+  // Requests of the figures in the order they are sent, answered in another order: the k-th
+  // request sent answers the figures k. Whatever the order, the newest figures are shown and
+  // every chain runs to its end (the underway list is read again, so the recording follows).
+  type Sender = 'chain' | 'statisticsDataFun' | 'figures alone';
+  it.each<{ case: string; sent: Sender[]; answered: number[]; chains: number }>([
+    { case: 'a lone re-read sent after the chain, answered first', sent: ['chain', 'statisticsDataFun'], answered: [1, 0], chains: 1 },
+    { case: 'a lone re-read sent after the chain, answered after it', sent: ['chain', 'statisticsDataFun'], answered: [0, 1], chains: 1 },
+    { case: 'a lone re-read sent before the chain, answered first', sent: ['statisticsDataFun', 'chain'], answered: [0, 1], chains: 1 },
+    { case: 'a lone re-read sent before the chain, answered after it', sent: ['statisticsDataFun', 'chain'], answered: [1, 0], chains: 1 },
+    { case: 'the figures of going off duty, sent after the chain, answered first', sent: ['chain', 'figures alone'], answered: [1, 0], chains: 1 },
+    { case: 'two runs, the later one answered first', sent: ['chain', 'chain'], answered: [1, 0], chains: 2 },
+    { case: 'two runs and a lone re-read between them, answered backwards', sent: ['chain', 'statisticsDataFun', 'chain'], answered: [2, 1, 0], chains: 2 },
+  ])('$case: the newest figures are shown and no run is cut', async ({ sent, answered, chains }) => {
     const held = heldAnswers();
     let holding = false;
     const figures = (waybillNum: number) => ok({ waybillNum, sumTime: 0, serverScore: 5, receivables: 0 });
-    const model = await open({ routes: { 'GET transport/driver/statisticsData': () => (holding ? held.route() : figures(1)) } });
+    const model = await open({ routes: { 'GET transport/driver/statisticsData': () => (holding ? held.route() : figures(0)) } });
     holding = true;
-    model.refreshChain();
-    model.refreshChain();
-    for (let i = 0; i < 50; i += 1) await Promise.resolve();
     const before = calls.length;
-    held.release(1, figures(9));
-    for (let i = 0; i < 50; i += 1) await Promise.resolve();
-    held.release(0, figures(5));
-    await host.idle();
-    expect(model.state.statisticsData.waybillNum).toBe(9);
-    expect(callList(calls.slice(before)).filter((path) => path.includes('MakeAnAppointmentOrder'))).toHaveLength(1);
+    const recordings = events('RecordStatus').length;
+    for (const sender of sent) {
+      if (sender === 'chain') model.refreshChain();
+      else if (sender === 'statisticsDataFun') host.fire('statisticsDataFun');
+      else model.getPlatform();
+      await host.idle();
+    }
+    for (const index of answered) {
+      held.release(index, figures(index + 1));
+      await host.idle();
+    }
+    const made = callList(calls.slice(before));
+    expect(model.state.statisticsData.waybillNum).toBe(sent.length);
+    expect(made.filter((path) => path === STEPS[1])).toHaveLength(chains);
+    expect(made.filter((path) => path === STEPS[4])).toHaveLength(chains);
+    expect(made).toContain(UNDERWAY);
+    expect(events('RecordStatus').length).toBeGreaterThan(recordings);
   });
 
   it.each(['wsMessage', 'orderliatinfo', 'Refreshorder'])('event %s runs the chain again', async (name) => {

@@ -76,12 +76,18 @@ export function createModel(ctx: PageContext) {
 
   const cards = computed(() => state.orderlist.map((row) => orderCard(row, state.activeNum)));
 
-  /** Step 1: today's figures; `next` goes on with the chain, absent when the step runs alone. */
+  /**
+   * Step 1: today's figures; `next` goes on with the chain, absent when the step runs alone.
+   * In every step the answer's own rule decides whether the chain goes on; the guard only
+   * decides whether it is shown. So a lone re-read of the figures answered first never cuts
+   * a chain short: the chain's older figures are just not shown over the newer ones.
+   */
   function getPlatform(next?: () => void) {
     const ticket = newest.start('statistics');
     void requests.statisticsData().then((sent) => {
-      if (!carriesData(sent) || !ticket.apply()) return;
+      if (!carriesData(sent)) return;
       next?.();
+      if (!ticket.apply()) return;
       const data = recordOf(sent.data);
       // Figures that are no record cannot be shown: the last ones stay.
       if (!data) return;
@@ -94,10 +100,10 @@ export function createModel(ctx: PageContext) {
   function OrderNum(next: () => void) {
     const ticket = newest.start('reservations');
     void requests.reservationCount().then((sent) => {
-      if (!carriesData(sent) || !ticket.apply()) return;
+      if (!carriesData(sent)) return;
       next();
       const data = recordOf(sent.data);
-      if (!data) return;
+      if (!data || !ticket.apply()) return;
       const count = Number(data.num);
       state.MakeAnAppointmentOrder = Number.isFinite(count) ? count : 0;
     });
@@ -107,10 +113,10 @@ export function createModel(ctx: PageContext) {
   function productIndex(next: () => void) {
     const ticket = newest.start('driverRecord');
     void requests.driverRecord('司机信息').then((sent) => {
-      if (!sent.answered || sent.status === 11002 || !ticket.apply()) return;
+      if (!sent.answered || sent.status === 11002) return;
       next();
       const record = recordOf(sent.data);
-      if (sent.status !== 200 || !record) return;
+      if (sent.status !== 200 || !record || !ticket.apply()) return;
       // No area: seven zeros, so the banners are asked for with them.
       session.update({ operateCode: isEmpty(record.operateCode) ? '0000000' : String(record.operateCode) });
     });
