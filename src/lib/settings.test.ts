@@ -76,6 +76,24 @@ describe('parseSettings', () => {
     expect(problemsOf(file)).toEqual([expect.stringMatching(new RegExp(`^${key} lies under the platform base`))]);
   });
 
+  it('takes the build\'s brand file as a phone build carries it: https bases under the brand\'s domain, the broker on 443 with TLS', () => {
+    const file = brandSettings();
+    for (const base of platformBases(file)) expect(new URL(base).protocol).toBe('https:');
+    expect(new URL(file.H5Url).protocol).toBe('https:');
+    for (const base of [...platformBases(file), file.H5Url]) expect(new URL(base).hostname).toMatch(/\.tessuro\.example$/);
+    expect(file.broker).toMatchObject({ port: 443, useTLS: true });
+  });
+
+  it.each<[string, string, boolean]>([
+    ['a broker of the brand\'s domain', 'mqtt.tessuro.example', false],
+    ['a broker at an address', '203.0.113.7', false],
+    ['a broker on this machine (127.0.0.1)', '127.0.0.1', true],
+    ['a broker on this machine (localhost)', 'localhost', true],
+  ])('without TLS, %s is taken only on this machine', (_case, host, taken) => {
+    const problems = problemsOf(broken(['broker.host', host], ['broker.useTLS', false]));
+    expect(problems).toEqual(taken ? [] : [`broker.useTLS should be true for the broker at ${host}, which is not on this machine`]);
+  });
+
   it('keeps keys it does not know', () => {
     const file = broken(['someLaterSetting', { any: 1 }]);
     expect((parseSettings(file) as unknown as Record<string, unknown>).someLaterSetting).toEqual({ any: 1 });

@@ -261,6 +261,9 @@ const SETTINGS_CHECKS: Record<keyof Settings, Check> = {
   }),
 };
 
+/** A host on this machine: the only place a broker may be reached without TLS (a stand-in, a test). */
+const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3})$/i;
+
 /** Addresses that must never get the session headers: none may lie under a platform base. */
 const OUTSIDE_ADDRESS_KEYS = ['document_url', 'map_web_url', 'web_map_library_url', 'system_map_url', 'card_lookup_url'] as const;
 
@@ -280,6 +283,8 @@ export function parseSettings(file: unknown): Settings {
     const under = settings[key] === '' ? undefined : bases.find((base) => settings[key].startsWith(base));
     if (under !== undefined) problems.push(`${key} lies under the platform base ${under} and would get the session headers`);
   }
+  // The broker login is signed with the brand's keys: it never travels in the clear off this machine.
+  if (!settings.broker.useTLS && !LOOPBACK_HOST.test(settings.broker.host)) problems.push(`broker.useTLS should be true for the broker at ${settings.broker.host}, which is not on this machine`);
   if (problems.length > 0) throw new SettingsError(problems);
   return settings;
 }

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { signature } from '../../sandbox/broker';
 import { DEMO_PASSWORD, DEMO_SMS_CODE, md5Hex } from '../../sandbox/fixture';
-import { loadSettings } from '../../sandbox/settings';
+import { testSettings } from '../settings';
 import {
   ARTIFACTS_DIR,
   describeBrowser,
@@ -154,7 +154,7 @@ describeBrowser('the main road in chromium', () => {
 
   it('no log line of the road shows a token, an access code, the password, its digest, the SMS code or the broker password', async () => {
     noteIssued();
-    const { broker } = loadSettings();
+    const { broker } = testSettings();
     const containerLines = await env.page.evaluate(() => [...(window.__container?.logs ?? [])]);
     const standInLines = env.sandbox.state.log.map((entry) => JSON.stringify(entry));
     const lines = [...containerLines, ...env.consoleLines, ...standInLines];

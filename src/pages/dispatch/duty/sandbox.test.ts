@@ -8,7 +8,8 @@ import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startSandbox, type Sandbox } from '../../../../sandbox/server';
 import { platformClient } from '../../../../sandbox/testClient';
-import { testSettings } from '../../../../test/settings';
+import { brandSettings } from '../../../../test/settings';
+import { standInSettings } from '../../../../sandbox/settings';
 import { createMemoryHost, type MemoryHost } from '../../../container/memory/host';
 import type { PrefsApi } from '../../../container/types';
 import { promptText } from '../../../lib/DefaultNews';
@@ -25,8 +26,8 @@ let settings: Settings;
 beforeAll(async () => {
   dist = mkdtempSync(path.join(tmpdir(), 'duty-dist-'));
   sandbox = await startSandbox({ port: 0, distDir: dist });
-  // The brand file points at the stand-in's usual port; this one runs on its own.
-  settings = JSON.parse(JSON.stringify(testSettings()).split('127.0.0.1:8610').join(`127.0.0.1:${sandbox.port}`)) as Settings;
+  // The brand file's copy for this stand-in, on a port of its own.
+  settings = standInSettings(brandSettings(), new URL(sandbox.url).origin);
 });
 
 afterAll(async () => {
