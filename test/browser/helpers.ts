@@ -9,6 +9,8 @@ import { chromium, type Browser, type BrowserContext, type FrameLocator, type Lo
 import type { ContainerHandle } from '../../src/container/browser/connection';
 import { DEMO_PASSWORD } from '../../sandbox/fixture';
 import { startSandbox, type Sandbox } from '../../sandbox/server';
+import { PRIVACY_VERSION_KEY } from '../../src/container/browser/privacy';
+import { testSettings } from '../settings';
 
 import { APP_DIST, ARTIFACTS_DIR } from './paths';
 
@@ -74,8 +76,23 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<LaunchedB
   };
 }
 
-export async function newPhoneContext(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+/** The privacy prompt's version the brand asks for. */
+export const PRIVACY_VERSION = testSettings().container.privacyPromptVersion;
+
+/** A phone that agreed to the privacy prompt of this version before: the prompt of a first start stays away. */
+export async function agreePrivacyBefore(context: BrowserContext, version = PRIVACY_VERSION) {
+  await context.addInitScript(
+    ({ key, agreed }) => {
+      if (window === window.top) localStorage.setItem(key, agreed);
+    },
+    { key: PRIVACY_VERSION_KEY, agreed: version },
+  );
+}
+
+/** A phone-sized context; it has agreed to the privacy prompt unless `privacyAgreed` is false. */
+export async function newPhoneContext(browser: Browser, options: { privacyAgreed?: boolean } = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, hasTouch: true, locale: 'zh-CN' });
+  if (options.privacyAgreed !== false) await agreePrivacyBefore(context);
   const page = await context.newPage();
   return { context, page };
 }

@@ -51,6 +51,8 @@ export interface BrowserHostOptions {
 export interface BrowserHost extends ContainerHandle {
   /** Opens the app's first window, as the container does at start. */
   launch(path: string, name?: string): void;
+  /** Quits the app, as a page's quit does (the privacy prompt declined). */
+  quit(): void;
 }
 
 interface BrowserPage extends ManagedPage {
@@ -424,6 +426,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     launch(path, name = 'root') {
       manager.openWindow({ name, url: path, animation: { type: 'none' } });
     },
+    quit: () => manager.quit(),
     connect(pageWindow: Window, realm?: PageRealm): PageConnection | undefined {
       const page = manager.openPages().find((candidate) => candidate.iframe?.contentWindow === pageWindow);
       if (!page || page.connected) return undefined;

@@ -1,6 +1,6 @@
 /**
- * The container's start: load the brand's settings once, start the modules, then open
- * the app's first window with the entry page.
+ * The container's start: load the brand's settings once, start the modules, ask the privacy
+ * prompt of a first start, then open the app's first window with the entry page.
  */
 import 'vant/lib/index.css';
 import './container.css';
@@ -14,6 +14,7 @@ import { loadRoutes } from './routeTable';
 import { createHostUi } from './ui';
 import { ENTRY_PAGE, ENTRY_WINDOW, PAGE_ENTRY, SETTINGS_FILE } from './constants';
 import { createWarmPool } from './warm';
+import { askPrivacy, privacyPromptDue, PRIVACY_FILE, PRIVACY_VERSION_KEY, readPrivacyPrompt } from './privacy';
 
 
 const logs: string[] = [];
@@ -22,10 +23,23 @@ const log = (line: string) => {
   console.log(line);
 };
 
+async function fetchJson(file: string): Promise<unknown> {
+  const response = await fetch(new URL(file, document.baseURI), { cache: 'no-cache' });
+  if (!response.ok) throw new Error(`${file}: HTTP ${response.status}`);
+  return response.json();
+}
+
+/** The privacy prompt, when this start needs it: false when the person declined. */
+async function privacyAgreed(settings: Settings): Promise<boolean> {
+  if (!privacyPromptDue(settings.container, localStorage.getItem(PRIVACY_VERSION_KEY))) return true;
+  const prompt = readPrivacyPrompt(await fetchJson(PRIVACY_FILE));
+  if (!(await askPrivacy(document, prompt))) return false;
+  localStorage.setItem(PRIVACY_VERSION_KEY, settings.container.privacyPromptVersion);
+  return true;
+}
+
 async function loadSettings(): Promise<Settings> {
-  const response = await fetch(new URL(SETTINGS_FILE, document.baseURI), { cache: 'no-cache' });
-  if (!response.ok) throw new Error(`${SETTINGS_FILE}: HTTP ${response.status}`);
-  return parseSettings(await response.json());
+  return parseSettings(await fetchJson(SETTINGS_FILE));
 }
 
 function startBrowserModules(settings: Settings) {
@@ -52,7 +66,8 @@ async function start() {
   try {
     const settings = await loadSettings();
     document.title = typeof settings.APP_NAME === 'string' ? settings.APP_NAME : '';
-    const [routes, modules] = await Promise.all([loadRoutes(), startBrowserModules(settings)]);
+    // The prompt comes first; the routes and the modules load behind it.
+    const [routes, modules, agreed] = await Promise.all([loadRoutes(), startBrowserModules(settings), privacyAgreed(settings)]);
     const uiPoint = document.body.appendChild(document.createElement('div'));
     const host = createBrowserHost({
       topWindow: window,
@@ -66,7 +81,8 @@ async function start() {
       warm,
     });
     window.__container = host;
-    host.launch(entryPage(), ENTRY_WINDOW);
+    if (agreed) host.launch(entryPage(), ENTRY_WINDOW);
+    else host.quit();
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
     warm.dispose();
