@@ -306,9 +306,9 @@ describe('local dated texts', () => {
   it.each([
     [5, '05'],
     [0, '00'],
-    [10, '10'],
-    [59, '59'],
-  ])('add0(%s) is %s', (value, text) => {
+    [10, 10],
+    [59, 59],
+  ])('add0(%s) is %j: a number of 10 and over comes back unchanged', (value, text) => {
     expect(add0(value)).toBe(text);
     expect(Common.firstadd(value)).toBe(text);
   });

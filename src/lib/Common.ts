@@ -300,9 +300,9 @@ export function getDateStr3(date: TimeInput, kind: number | string): string {
   return `${String(day.getFullYear()).padStart(4, '0')}${pad2(day.getMonth() + 1)}${pad2(day.getDate())}${clock}`;
 }
 
-/** "0" in front of a number below 10. */
-export function add0(value: number): string {
-  return value < 10 ? `0${value}` : String(value);
+/** "0" in front of a number below 10; any other number comes back unchanged. */
+export function add0(value: number): string | number {
+  return value < 10 ? `0${value}` : value;
 }
 
 export const firstadd = add0;

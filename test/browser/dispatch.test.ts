@@ -48,15 +48,35 @@ describeBrowser('dispatch in chromium', () => {
 
   it('a reservation that must start asks under " 温馨提示" and "稍后查看" only closes the question', async () => {
     await admin('push', { phone: READY_PHONE, status: 109 });
-    const question = env.page.locator('.tq-dialog', { hasText: '温馨提示' });
+    const question = env.page.locator('.tq-dialogbox', { hasText: '温馨提示' });
     await visible(question);
     await visible(question.getByText('立即查看'));
     // the dialog fades in: let it settle for the picture
     await env.page.waitForTimeout(400);
     await screenshot(env.page, 'dispatch-3-reservation');
     await question.getByText('稍后查看').click();
-    await question.waitFor({ state: 'hidden', timeout: STEP_MS });
+    await question.waitFor({ state: 'detached', timeout: STEP_MS });
     expect(await env.page.evaluate(() => window.__container!.windowNames())).not.toContain('orderDetails');
+    expect(env.consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  });
+
+  it('the next reservation closes a reminder still open; a tap outside closes it; "立即查看" opens the order details', async () => {
+    const question = env.page.locator('.tq-dialogbox', { hasText: '温馨提示' });
+    await admin('push', { phone: READY_PHONE, status: 109 });
+    await visible(question);
+    await question.evaluate((layer) => layer.setAttribute('data-first', ''));
+    await admin('push', { phone: READY_PHONE, status: 109 });
+    // the first one is taken down and the newest shown in its place
+    await visible(env.page.locator('.tq-dialogbox:not([data-first])', { hasText: '温馨提示' }));
+    expect(await question.count()).toBe(1);
+    // beside the box, on the dimmed ground
+    await env.page.mouse.click(20, 20);
+    await question.waitFor({ state: 'detached', timeout: STEP_MS });
+
+    await admin('push', { phone: READY_PHONE, status: 109 });
+    await question.getByText('立即查看').click();
+    await question.waitFor({ state: 'detached', timeout: STEP_MS });
+    await expect.poll(() => env.page.evaluate(() => window.__container!.windowNames()), { timeout: STEP_MS }).toContain('orderDetails');
     expect(env.consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   });
 });

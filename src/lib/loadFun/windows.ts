@@ -4,6 +4,7 @@
  */
 import type { Animation, FrameRect, PageContext, PageParam } from '../../container/types';
 import { isEmpty } from '../isEmpty';
+import { add0 } from '../Common';
 
 export const DEFAULT_BG_COLOR = '#ffffff';
 export const DEFAULT_ANIMATION: Animation = { type: 'movein', subType: 'from_right', duration: 500 };
@@ -67,7 +68,7 @@ export function windowHelpers(ctx: PageContext): WindowHelpers {
       api.app.setKeepScreenOn(true);
     },
     bgColor: () => DEFAULT_BG_COLOR,
-    add0: (value) => (value < 10 ? `0${value}` : value),
+    add0,
     openWin(name, url, pageParam, reload, bounces, bgColor, animation) {
       api.windows.openWin({
         name,

@@ -9,6 +9,7 @@ import { KEEP_ALIVE_CLIP } from '../../../lib/keepAlive';
 import { routes as allRoutes } from '../../routes';
 import { routes as appRoutes } from '../routes';
 import { errorPageInfo, loginPageInfo } from '../windows';
+import { addressText } from './model';
 
 const connectChannel = vi.fn();
 vi.mock('../../dispatch/channel/connect', () => ({ connectChannel: (...args: unknown[]) => connectChannel(...args) }));
@@ -80,7 +81,20 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  host.close();
+  host?.close();
+});
+
+describe('the address of the profile', () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ['all three parts', { province: '浙江省', city: '杭州市', area: '西湖区' }, '浙江省-杭州市-西湖区'],
+    ['no area: the city keeps its hyphen', { province: '浙江省', city: '杭州市' }, '浙江省-杭州市-'],
+    ['a province alone', { province: '浙江省', city: '', area: ' ' }, '浙江省-'],
+    ['no city', { province: '广东省', area: '南山区' }, '广东省-南山区'],
+    ['an area alone', { area: '西湖区' }, '西湖区'],
+    ['nothing', {}, ''],
+  ])('%s: %j', (_case, profile, address) => {
+    expect(addressText(profile)).toBe(address);
+  });
 });
 
 describe('start-up chain', () => {

@@ -50,8 +50,11 @@ export function sexText(sex: unknown): string {
   return Number(sex) === 1 ? '男' : '女';
 }
 
+/** Province and city each with its "-" when present, then the area: "浙江省-杭州市-" when there is no area. */
 export function addressText(profile: Record<string, unknown>): string {
-  return [profile.province, profile.city, profile.area].map(text).filter((part) => part.trim() !== '').join('-');
+  const part = (value: unknown) => (text(value).trim() === '' ? '' : text(value));
+  const withHyphen = (value: unknown) => (part(value) === '' ? '' : `${part(value)}-`);
+  return `${withHyphen(profile.province)}${withHyphen(profile.city)}${part(profile.area)}`;
 }
 
 export function createModel(ctx: PageContext) {

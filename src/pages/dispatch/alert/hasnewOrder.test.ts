@@ -4,6 +4,7 @@ import type { MemoryHost } from '../../../container/memory/host';
 import { DefaultNews, PROMPT_PREFS_KEY } from '../../../lib/DefaultNews';
 import { routes as allRoutes } from '../../routes';
 import { createSingle } from '../channel/single';
+import { REMINDER_DIALOG } from './hasnewOrder';
 
 // The entry page, the login shell it opens (its content stays "page not found") and the pop-up.
 const routes = Object.fromEntries(['index', 'public_win/title', 'popup/popup_win', 'popup/popup_frm'].map((path) => [path, allRoutes[path]!]));
@@ -32,16 +33,25 @@ async function start(prefs: Record<string, string> = {}) {
 
 const reservation = { messageType: '109', waybillId: 'W5', runType: 1 };
 const popups = () => host.windowNames().filter((name) => name.startsWith('alert'));
-const confirms = () => host.effectsOf('confirm');
+const dialogBox = () => host.control('dialogBox');
+const reminders = () => host.effectsOf('dialogBox').filter((effect) => effect.op === 'alert');
+const details = () => host.effectsOf('openWin').filter((effect) => effect.name === 'orderDetails').map((effect) => effect.pageParam);
+/** A person's tap on the reminder: 1 "稍后查看", 2 "立即查看", 0 outside it. */
+const press = async (button: number) => {
+  expect(dialogBox().press(REMINDER_DIALOG, button)).toBe(true);
+  await host.idle();
+};
 
 describe('the reservation reminder', () => {
-  it('asks with prompt 3 under " 温馨提示" and opens the order details on "立即查看"', async () => {
+  it('asks with prompt 3 under " 温馨提示"; "立即查看" closes it and opens the order details', async () => {
     const { alert } = await start();
     await alert({ str: reservation });
-    expect(confirms()).toEqual([expect.objectContaining({ page: 'index', title: ' 温馨提示', msg: DefaultNews[3].text, buttons: ['稍后查看', '立即查看'] })]);
+    expect(dialogBox().open()).toEqual([
+      expect.objectContaining({ page: 'index', name: REMINDER_DIALOG, title: ' 温馨提示', content: DefaultNews[3].text, buttons: ['稍后查看', '立即查看'], tapClose: true }),
+    ]);
     expect(popups()).toEqual([]);
-    host.answerDialog(2);
-    await host.idle();
+    await press(2);
+    expect(dialogBox().open()).toEqual([]);
     expect(host.effectsOf('openWin').at(-1)).toMatchObject({
       name: 'orderDetails',
       url: 'order/orderDetails/orderDetails_win',
@@ -52,13 +62,15 @@ describe('the reservation reminder', () => {
     expect(host.effectsOf('pageNotFound').map((effect) => effect.path)).toEqual(['login/login', 'order/orderDetails/orderDetails_win']);
   });
 
-  it('only closes on "稍后查看"', async () => {
+  it.each([
+    ['"稍后查看"', 1],
+    ['a tap outside it', 0],
+  ])('only closes on %s', async (_case, button) => {
     const { alert } = await start();
     await alert({ str: reservation });
-    const opened = host.effectsOf('openWin').length;
-    host.answerDialog(1);
-    await host.idle();
-    expect(host.effectsOf('openWin')).toHaveLength(opened);
+    await press(button);
+    expect(dialogBox().open()).toEqual([]);
+    expect(details()).toEqual([]);
   });
 
   it('takes the text of prompt 3 from the stored prompt table', async () => {
@@ -66,20 +78,20 @@ describe('the reservation reminder', () => {
     // the entry page writes the built-in table at start; the server copy comes later
     host.prefs.set(PROMPT_PREFS_KEY, JSON.stringify({ 3: { text: '预约单即将开始，请尽快出发', type: 2 } }));
     await alert({ str: reservation });
-    expect(confirms()[0]).toMatchObject({ msg: '预约单即将开始，请尽快出发' });
+    expect(dialogBox().open()[0]).toMatchObject({ content: '预约单即将开始，请尽快出发' });
   });
 
-  it('lets a newer reminder take the place of the one still open, and asks again after an answer', async () => {
+  it('closes a reminder still open when the next one comes; "立即查看" opens the newest', async () => {
     const { alert } = await start();
     await alert({ str: reservation });
     await alert({ str: { ...reservation, waybillId: 'W6', runType: 2 } });
-    expect(confirms()).toHaveLength(1);
-    host.answerDialog(2);
-    await host.idle();
-    const details = () => host.effectsOf('openWin').filter((effect) => effect.name === 'orderDetails').map((effect) => effect.pageParam);
+    expect(host.effectsOf('dialogBox').map((effect) => effect.op)).toEqual(['alert', 'close', 'alert']);
+    expect(dialogBox().open()).toHaveLength(1);
+    await press(2);
     expect(details()).toEqual([{ orderID: 'W6', text: 2 }]);
     await alert({ str: reservation });
-    expect(confirms()).toHaveLength(2);
+    expect(reminders()).toHaveLength(3);
+    expect(dialogBox().open()).toHaveLength(1);
   });
 });
 
@@ -118,7 +130,7 @@ describe('the pop-up', () => {
     const { alert } = await start();
     await alert({ str });
     expect(popups()).toEqual([]);
-    expect(confirms()).toEqual([]);
+    expect(dialogBox().open()).toEqual([]);
     await alert({ str: body });
     expect(popups()).toEqual(['alert']);
   });

@@ -6,34 +6,35 @@ import type { PageContext } from '../../../container/types';
 import { promptText } from '../../../lib/DefaultNews';
 import { DEFAULT_ANIMATION, windowHelpers } from '../../../lib/loadFun/windows';
 import { codeOf, recordOf } from '../../../lib/answer';
+import { optionalModule } from '../../../lib/optionalModule';
 
 export const POPUP_WINDOW = 'alert';
 export const POPUP_PAGE = 'popup/popup_win';
 export const RESERVATION_DUE = 109;
+/** the reminder's dialog, by the name the dialog module takes it down by */
+export const REMINDER_DIALOG = 'alert';
 
 export function createNewOrderAlert(ctx: PageContext): { hasnewOrder(str: unknown): void } {
   const { api } = ctx;
   const helpers = windowHelpers(ctx);
-  // The container cannot take a dialog down: while one reminder is open, a newer reservation
-  // takes its place behind the same dialog instead of queueing a second one.
-  let pending: Record<string, unknown> | undefined;
-
+  /**
+   * A reservation that must start: a reminder still open is taken down first, so the driver
+   * answers the newest; a tap outside it closes it as "稍后查看" does.
+   */
   function remind(body: Record<string, unknown>) {
-    const open = pending !== undefined;
-    pending = body;
-    if (open) return;
-    void api.ui
-      .confirm({ title: ' 温馨提示', msg: promptText(api.prefs, 3), buttons: ['稍后查看', '立即查看'] })
-      .then((button) => {
-        const due = pending;
-        pending = undefined;
-        if (button !== 2 || !due) return;
-        helpers.openWin('orderDetails', 'order/orderDetails/orderDetails_win', { orderID: due.waybillId, text: due.runType }, true, false, undefined, DEFAULT_ANIMATION);
-      })
-      .catch(() => {
-        // a dialog that failed must not block every later reminder
-        pending = undefined;
-      });
+    const dialogs = optionalModule(api, 'dialogBox');
+    if (!dialogs) return;
+    dialogs.close({ dialogName: REMINDER_DIALOG });
+    dialogs.alert(
+      { dialogName: REMINDER_DIALOG, title: ' 温馨提示', content: promptText(api.prefs, 3), buttons: ['稍后查看', '立即查看'], tapClose: true },
+      ({ button }) => {
+        // 0: the tap outside has taken it down already
+        if (button === 0) return;
+        dialogs.close({ dialogName: REMINDER_DIALOG });
+        if (button !== 2) return;
+        helpers.openWin('orderDetails', 'order/orderDetails/orderDetails_win', { orderID: body.waybillId, text: body.runType }, true, false, undefined, DEFAULT_ANIMATION);
+      },
+    );
   }
 
   /**
