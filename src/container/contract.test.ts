@@ -52,6 +52,12 @@ function memoryContractHost(): ContractHost {
       const page = pageOf(name);
       return page && !page.found ? page.path : undefined;
     },
+    async notFoundBack(name) {
+      const page = pageOf(name);
+      const done = page !== undefined && host.notFoundBack(page);
+      await host.idle();
+      return done;
+    },
     hidden: async (name) => pageOf(name)?.hidden,
     stackOrder: async (winName) => host.stackOrder(winName),
     async scrollTo(name, distance) {

@@ -35,6 +35,8 @@ export interface ContractHost {
   pageKind(name: string): Promise<ContractPageKind | undefined>;
   /** The path the container's "page not found" layer shows in that window or frame. */
   notFoundPath(name: string): Promise<string | undefined>;
+  /** A person taps the back arrow of the "page not found" layer of that window or frame; false when it shows none. */
+  notFoundBack(name: string): Promise<boolean>;
   hidden(frameName: string): Promise<boolean | undefined>;
   /** A container event; `target` names the page a scrolltobottom is for. */
   fire(name: string, payload?: unknown, target?: string): Promise<void>;
@@ -512,6 +514,19 @@ export function runContract(hostName: string, makeHost: () => ContractHost) {
         await host.call('root', 'openFrame', { name: 'lostFrame', url: path });
         expect(await host.notFoundPath('lostFrame')).toBe(path);
         expect(countOf(await host.logs(), `page not found: ${path}`)).toBe(2);
+      });
+
+      it('the "page not found" layer of a window or of its frame has a back arrow that closes that window; the first window\'s has none', async () => {
+        await host.call('root', 'openWin', { name: 'lost', url: 'nowhere/page' });
+        expect(await host.notFoundBack('lost')).toBe(true);
+        expect(await host.windowNames()).toEqual(['root']);
+        await host.call('root', 'openWin', { name: 'second', url: PROBE_PAGE });
+        await host.call('second', 'openFrame', { name: 'lostFrame', url: 'nowhere/frame' });
+        expect(await host.notFoundBack('lostFrame')).toBe(true);
+        expect(await host.windowNames()).toEqual(['root']);
+        await host.call('root', 'openFrame', { name: 'rootFrame', url: 'nowhere/frame' });
+        expect(await host.notFoundBack('rootFrame')).toBe(false);
+        expect(await host.windowNames()).toEqual(['root']);
       });
 
       it('an outside address opens as an outside document', async () => {

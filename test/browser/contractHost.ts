@@ -61,6 +61,14 @@ export function browserContractHost(env: () => { browser: Browser; url: string; 
         if (layer.querySelector('.tq-not-found__title')?.textContent !== '页面不存在') return undefined;
         return layer.querySelector('.tq-not-found__path')?.textContent ?? undefined;
       }, name),
+    async notFoundBack(name) {
+      const id = await page.evaluate((target) => window.__container!.page(target)?.id, name);
+      const arrow = page.locator(`[data-page-id="${id}"] .tq-not-found__back`);
+      if (id === undefined || (await arrow.count()) === 0) return false;
+      await arrow.click();
+      await idle(page);
+      return true;
+    },
     hidden: (name) =>
       page.evaluate((target) => {
         const summary = window.__container!.page(target);

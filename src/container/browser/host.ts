@@ -160,7 +160,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     const warm = kind === 'page' ? options.warm?.take(container, path) : undefined;
     let warmStart: WarmStart | undefined;
     if (kind === 'notFound') {
-      element = notFoundLayer(doc, path);
+      element = notFoundLayer(doc, path, manager.notFoundHasBack(page, win) ? () => manager.notFoundBack(page) : undefined);
     } else if (warm) {
       iframe = warm.iframe;
       iframe.removeAttribute('tabindex');

@@ -89,9 +89,22 @@ export function playOpen(layer: HTMLElement, animation: Animation | undefined, f
   layer.addEventListener('transitionend', onEnd);
 }
 
-export function notFoundLayer(doc: Document, path: string): HTMLElement {
+/** The "page not found" layer; with `back`, a header with a back arrow that leads out of it. */
+export function notFoundLayer(doc: Document, path: string, back?: () => void): HTMLElement {
   const layer = doc.createElement('div');
   layer.className = 'tq-not-found';
+  if (back) {
+    const header = doc.createElement('div');
+    header.className = 'tq-not-found__header';
+    const arrow = doc.createElement('button');
+    arrow.type = 'button';
+    arrow.className = 'tq-not-found__back';
+    arrow.textContent = '‹';
+    arrow.setAttribute('aria-label', '返回');
+    arrow.addEventListener('click', back);
+    header.append(arrow);
+    layer.append(header);
+  }
   const title = doc.createElement('div');
   title.className = 'tq-not-found__title';
   title.textContent = '页面不存在';

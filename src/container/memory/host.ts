@@ -91,6 +91,8 @@ export interface MemoryHost {
   swipeGroup(winName: string, groupName: string, index: number): void;
   /** A person touches the screen: every page's `appidle` count starts again. */
   touch(): void;
+  /** The user taps the back arrow of a "page not found" layer; false where it has none. */
+  notFoundBack(page: MemoryPage): boolean;
   answerDialog(buttonIndex: number, matchText?: string): void;
   /** Ends the clip that app.startPlay is playing, as the audio player would. */
   endClip(): void;
@@ -332,6 +334,7 @@ export async function createMemoryHost(options: MemoryHostOptions): Promise<Memo
       manager.fire(name, payload, target);
     },
     scroll: (page, distance) => manager.scrolled(page, distance),
+    notFoundBack: (page) => manager.notFoundBack(page),
     swipeGroup(winName, groupName, index) {
       const group = manager.group(winName, groupName);
       if (group) manager.turnGroup(group, index);

@@ -143,6 +143,10 @@ export interface WindowManager<P extends ManagedPage, G extends ManagedGroup<P>,
   closeWin(caller: P, name?: string): void;
   closeToWin(caller: P | undefined, name: string): void;
   closeWindow(win: W): void;
+  /** Whether a "page not found" layer of this window has a way back: every window but the first has one. */
+  notFoundHasBack(page: P, win: W): boolean;
+  /** The layer's back arrow: closes the window that shows it; false when there is none. */
+  notFoundBack(page: P): boolean;
   closeAll(): void;
   openFrame(caller: P, options: OpenFrameOptions): void;
   closeFrame(caller: P, name?: string): void;
@@ -300,6 +304,9 @@ export function createWindowManager<P extends ManagedPage, G extends ManagedGrou
     stack.remove(win);
     surface.discardWindow(win);
   };
+
+  // The first window (the entry page's) is the app's bottom: there is nothing to go back to.
+  const notFoundHasBack = (page: P, win: W) => page.alive && page.kind === 'notFound' && windows.length > 0 && windows[0] !== win;
 
   const closeAll = () => {
     for (const win of [...windows].reverse()) closeWindow(win);
@@ -556,6 +563,14 @@ export function createWindowManager<P extends ManagedPage, G extends ManagedGrou
       for (const win of stack.above(name)) closeWindow(win);
     },
     closeWindow,
+    notFoundHasBack,
+    notFoundBack(page) {
+      const win = windowOf(page);
+      if (!win || !notFoundHasBack(page, win)) return false;
+      note(() => ({ type: 'notFoundBack', path: page.path, win: page.winName }));
+      closeWindow(win);
+      return true;
+    },
     closeAll,
     openFrame,
     closeFrame,
