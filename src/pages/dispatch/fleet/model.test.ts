@@ -271,12 +271,16 @@ describe('choosing area, fleet and join type', () => {
     expect(model.state.fleets.map((fleet) => fleet.text)).toEqual(['杭州车队']);
   });
 
-  it('the join type picker sets the chosen join type', async () => {
+  it('the join type picker opens on the join type the field shows, and sets the chosen one', async () => {
     const model = await openFleet({});
+    expect(model.joinTypeText()).toBe('带车加盟');
     model.tapJoinType();
     expect(model.state.picker).toBe('joinType');
+    expect(model.joinTypeColumns.filter((column) => model.joinTypePicked().includes(column.value)).map((column) => column.text)).toEqual(['带车加盟']);
     model.confirmJoinType(0);
     expect(model.joinTypeText()).toBe('租车加盟');
+    model.tapJoinType();
+    expect(model.joinTypePicked()).toEqual(['0']);
   });
 });
 

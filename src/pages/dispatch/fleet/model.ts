@@ -215,6 +215,12 @@ export function createModel(ctx: PageContext) {
     state.picker = 'joinType';
   }
 
+  /** What the join-type picker opens on: the way the field shows (none when it shows none). */
+  const joinTypePicked = (): string[] => {
+    const index = state.joinType ? JOIN_TYPES.findIndex((joinType) => joinType.value === state.joinType?.value) : -1;
+    return index < 0 ? [] : [String(index)];
+  };
+
   function confirmJoinType(index: number) {
     state.picker = 'none';
     const chosen = JOIN_TYPES[index];
@@ -316,6 +322,7 @@ export function createModel(ctx: PageContext) {
     areaColumns,
     fleetColumns,
     joinTypeColumns,
+    joinTypePicked,
     hasFleet,
     areaText,
     fleetText,
