@@ -1,7 +1,8 @@
 /**
  * The stand-in's own routes under /sandbox/, for tests and the person at the demo:
  * play the dispatcher, put a driver on or off duty, give him a waybill, decide a filed
- * licence, expire a session, stop the broker for a while, read the request log.
+ * licence, expire a session, stop the broker or the whole platform for a while, read the
+ * request log.
  * They answer only same-origin or non-browser callers (no CORS, JSON bodies only).
  */
 import { Refusal, ok, parseBody, refuse, text, type Envelope } from './http';
@@ -36,9 +37,17 @@ function checksOf(value: unknown): string[] | undefined {
 
 export const DEFAULT_PHONE = '13800000001';
 
+/** The platform as a whole (its routes and the broker), which the stand-in can take down. */
+export interface PlatformSwitch {
+  readonly running: boolean;
+  stop(ms?: number): void;
+  start(): void;
+}
+
 export interface AdminDeps {
   state: SandboxState;
   broker: Broker;
+  platform: PlatformSwitch;
   origin: () => string;
   push(status: number, phone?: string): Promise<ChannelMessage>;
 }
@@ -64,6 +73,13 @@ export function auditOf(body: Record<string, unknown>): { state: 0 | 1 | 2 | 3; 
   if (state === 2 && comment === '') refuse(400, 'a rejection needs a comment');
   if (comment.length > 200) refuse(400, 'the comment is at most 200 characters');
   return { state, comment: state === 2 ? comment : '' };
+}
+
+/** How long something is taken down: undefined until it is brought up again. */
+function downFor(value: unknown): number | undefined {
+  const seconds = value === undefined ? undefined : Number(value);
+  if (seconds !== undefined && (!Number.isFinite(seconds) || seconds <= 0 || seconds > 3600)) refuse(400, 'seconds must be above 0 and at most 3600');
+  return seconds;
 }
 
 async function route(deps: AdminDeps, req: http.IncomingMessage, url: URL): Promise<Envelope> {
@@ -139,10 +155,18 @@ async function route(deps: AdminDeps, req: http.IncomingMessage, url: URL): Prom
       return ok({ expired: count });
     }
     case 'POST /sandbox/broker/stop': {
-      const seconds = body.seconds === undefined ? undefined : Number(body.seconds);
-      if (seconds !== undefined && (!Number.isFinite(seconds) || seconds <= 0 || seconds > 3600)) refuse(400, 'seconds must be above 0 and at most 3600');
+      const seconds = downFor(body.seconds);
       broker.stop(seconds === undefined ? undefined : seconds * 1000);
       return ok({ running: broker.running });
+    }
+    case 'POST /sandbox/platform/stop': {
+      const seconds = downFor(body.seconds);
+      deps.platform.stop(seconds === undefined ? undefined : seconds * 1000);
+      return ok({ running: deps.platform.running });
+    }
+    case 'POST /sandbox/platform/start': {
+      deps.platform.start();
+      return ok({ running: deps.platform.running });
     }
     case 'POST /sandbox/broker/start': {
       broker.start();

@@ -19,7 +19,7 @@ import { tripRoutes } from './api/trip';
 import { moneyRoutes } from './api/money';
 import { createBroker } from './broker';
 import { buildMessage, driverTopics, type ChannelMessage } from './dispatcher';
-import { createFixture, type Fixture } from './fixture';
+import { createFixture, type DriverRecord, type Fixture } from './fixture';
 import { Refusal, compileRoute, parseBody, type Answer, type CompiledRoute, type RequestContext } from './http';
 import { basePrefix, loadSettings, projectRoot, standInSettings, DEFAULT_PORT } from './settings';
 import { parseSettings, type Settings } from '../src/lib/settings';
@@ -45,6 +45,12 @@ export interface Sandbox {
   /** drops every broker connection and refuses new ones for ms milliseconds (until startBroker() without ms) */
   stopBroker(ms?: number): Promise<void>;
   startBroker(): void;
+  /**
+   * Takes the whole platform down (every platform route and the broker) for ms milliseconds, or
+   * until startPlatform(); the app's own files are still served, as a phone keeps its pages.
+   */
+  stopPlatform(ms?: number): void;
+  startPlatform(): void;
   close(): Promise<void>;
 }
 
@@ -126,12 +132,16 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     }
   };
 
+  async function publishTo(driver: DriverRecord, message: ChannelMessage): Promise<void> {
+    const payload = JSON.stringify(message);
+    for (const topic of driverTopics(settings.broker.APPNameShort, driver.userId)) await broker.publish(topic, payload);
+  }
+
   async function push(status: number, phone = DEFAULT_PHONE): Promise<ChannelMessage> {
     const driver = driverByPhone(state, phone);
     if (!driver) throw new Refusal(404, '司机不存在');
     const message = buildMessage(state, driver, pushStatus(status));
-    const payload = JSON.stringify(message);
-    for (const topic of driverTopics(settings.broker.APPNameShort, driver.userId)) await broker.publish(topic, payload);
+    await publishTo(driver, message);
     return message;
   }
 
@@ -168,6 +178,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       origin: origin(),
       token: null,
       driver: null,
+      pushes: [],
     };
     let answer: Answer;
     try {
@@ -197,6 +208,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     }
     res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', ...cors });
     res.end(JSON.stringify(answer));
+    for (const { driver, message } of ctx.pushes) await publishTo(driver, message);
   }
 
   function serveStatic(req: http.IncomingMessage, res: http.ServerResponse, urlPath: string): void {
@@ -238,7 +250,30 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     return host === `127.0.0.1:${port}` || host === `localhost:${port}`;
   }
 
-  const adminDeps = { state, broker, origin, push };
+  // While the platform is down its routes answer nothing at all: the connection is dropped, as
+  // for a host that cannot be reached. The app's files and the admin routes stay.
+  let platformUp = true;
+  let platformBack: NodeJS.Timeout | undefined;
+  const platform = {
+    get running() {
+      return platformUp;
+    },
+    start() {
+      if (platformBack) clearTimeout(platformBack);
+      platformBack = undefined;
+      platformUp = true;
+      broker.start();
+    },
+    stop(ms?: number) {
+      if (platformBack) clearTimeout(platformBack);
+      platformUp = false;
+      platformBack = ms !== undefined && ms > 0 ? setTimeout(() => platform.start(), ms) : undefined;
+      broker.stop();
+    },
+  };
+  const isPlatformPath = (pathname: string) => routes.some((compiled) => compiled.pattern.test(pathname));
+
+  const adminDeps = { state, broker, platform, origin, push };
 
   const server = http.createServer((req, res) => {
     void (async () => {
@@ -254,6 +289,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         return;
       }
       if (url.pathname.startsWith('/sandbox/')) return handleAdmin(adminDeps, req, res, url);
+      if (!platformUp && isPlatformPath(url.pathname)) {
+        req.socket.destroy();
+        return;
+      }
       if (req.method === 'OPTIONS') {
         res.writeHead(204, corsHeaders(req.headers.origin));
         res.end();
@@ -306,7 +345,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       broker.stop(ms);
     },
     startBroker: () => broker.start(),
+    stopPlatform: (ms) => platform.stop(ms),
+    startPlatform: () => platform.start(),
     async close() {
+      if (platformBack) clearTimeout(platformBack);
       await broker.close();
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
