@@ -85,13 +85,20 @@ function aboutWaybill(state: SandboxState, driver: DriverRecord, status: number)
   return { waybillId: waybill.waybillId, runType: waybill.runType, orderIdList: [...waybill.orderIds] };
 }
 
+const message = (status: number, mesBody: Record<string, unknown>): ChannelMessage => ({ msg: { status, mesBody }, pushId: randomBytes(6).toString('hex'), sendTime: Date.now() });
+
+/** The 101 the platform sends when a waybill has become the driver's (a grab from the pool). */
+export function dispatchedMessage(waybill: WaybillRecord): ChannelMessage {
+  return message(101, { waybillId: waybill.waybillId, runType: waybill.runType, orderIdList: [...waybill.orderIds] });
+}
+
 /** The message of a status for the driver; the state changes as the event says. */
 export function buildMessage(state: SandboxState, driver: DriverRecord, status: number): ChannelMessage {
   let mesBody: Record<string, unknown>;
   if (status === 109) mesBody = reservationDue(state, driver);
   else if (OFFER_TYPES.includes(status)) mesBody = offer(state, driver, status);
   else mesBody = aboutWaybill(state, driver, status);
-  return { msg: { status, mesBody }, pushId: randomBytes(6).toString('hex'), sendTime: Date.now() };
+  return message(status, mesBody);
 }
 
 export function driverTopics(shortNames: string[], userId: string): string[] {

@@ -211,7 +211,6 @@ export interface WaybillRecord {
   /** waybill status: 0 to 2 accepted, 3 to 5 in service, 6 completed, 16 cancelled */
   waybillStatus: number;
   orderIds: string[];
-  dividePrice: number;
   /** 1 estimate, 2 fixed price */
   valuationType: number;
   /** the steps still to do, the current one first */
@@ -397,7 +396,6 @@ export function makeWaybill(orders: OrderRecord[], fields: Partial<WaybillRecord
     intercityType: orders.length > 1 ? 1 : 2,
     waybillStatus: 0,
     orderIds: orders.map((o) => o.orderId),
-    dividePrice: Math.round(orders.reduce((sum, o) => sum + o.partTimeDriverPrice, 0) * 100) / 100,
     valuationType: first.runType === 1 ? 1 : 2,
     tripPlat: planSteps(orders),
     completeTrip: [],
@@ -513,7 +511,8 @@ export function createFixture(now = Date.now(), domain = loadSettings().platform
         [3, 1],
         [6, 0],
       ]),
-      stats: { waybillNum: 3, sumTime: 125, serverScore: 4.9, receivables: 268.5 },
+      // the score the work home page shows before its first answer: one figure, no jump
+      stats: { waybillNum: 3, sumTime: 125, serverScore: 5, receivables: 268.5 },
       cancellation: null,
     },
     newDriverRecord('20230002', '13800000002', digest),

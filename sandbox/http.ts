@@ -4,6 +4,7 @@
  */
 import type http from 'node:http';
 import type { Settings } from '../src/lib/settings';
+import type { ChannelMessage } from './dispatcher';
 import type { DriverRecord } from './fixture';
 import type { SandboxState, UserToken } from './state';
 
@@ -70,6 +71,8 @@ export interface RequestContext {
   token: UserToken | null;
   /** the signed-in driver; set for guard session and token */
   driver: DriverRecord | null;
+  /** channel messages the platform sends once the answer has gone out */
+  pushes: Array<{ driver: DriverRecord; message: ChannelMessage }>;
 }
 
 export interface Route {

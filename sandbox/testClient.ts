@@ -8,7 +8,7 @@ import path from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
 import { md5Hex, DEMO_PASSWORD } from './fixture';
 import { startSandbox, type Sandbox } from './server';
-import { loadSettings } from './settings';
+import { loadSettings, standInSettings } from './settings';
 
 export interface Session {
   KORVIAPPACCESSCODE: string;
@@ -23,7 +23,8 @@ export interface PlatformAnswer {
 }
 
 export function platformClient(baseUrl: string) {
-  const settings = loadSettings();
+  // the brand file as the app gets it from this stand-in
+  const settings = standInSettings(loadSettings(), new URL(baseUrl).origin);
   async function call(method: string, path: string, session: Partial<Session>, body?: unknown): Promise<PlatformAnswer> {
     const response = await fetch(new URL(path, baseUrl), {
       method,

@@ -19,6 +19,7 @@ interface Waybill {
   completeTrip: string;
   realStartTime: number;
   realTime: number;
+  dividePrice: number;
 }
 
 type Signed = Session & { userId: string };
@@ -92,7 +93,8 @@ describe('the trip on the stand-in', () => {
     expect(waybill.realStartTime).toBeGreaterThan(0);
     expect(waybill.realTime).toBeGreaterThanOrEqual(1);
     const after = (await env.client.call('GET', `transport/transport/driver/statisticsData/${session.userId}`, session)).data as { waybillNum: number; receivables: number };
-    const price = env.sandbox.state.waybills.find((w) => w.waybillId === waybillId)!.dividePrice;
+    // the price his card showed: the waybill's for his type of driver
+    const price = waybill.dividePrice;
     expect(after.waybillNum).toBe(before.waybillNum + 1);
     expect(after.receivables).toBeCloseTo(before.receivables + price, 2);
     // and the home page no longer lists it

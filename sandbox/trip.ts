@@ -9,6 +9,7 @@
 import type { OrderRecord, StepKind, TripStep, WaybillRecord } from './fixture';
 import { refuse } from './http';
 import { driverById, orderById, waybillOrders, type SandboxState } from './state';
+import { driverPriceOf } from './api/views';
 
 /** What the step's post changes: the order's status, and the waybill's at the least. */
 const AFTER_STEP: Record<StepKind, { order: number; waybill: number }> = {
@@ -52,14 +53,14 @@ export function startTrip(state: SandboxState, waybill: WaybillRecord): void {
   }
 }
 
-/** The fee rows of the waybill's price: a base fare, distance and time. */
-export function feeRows(waybill: WaybillRecord): Array<{ name: string; price: number }> {
-  const base = Math.min(10, waybill.dividePrice);
-  const distance = round2((waybill.dividePrice - base) * 0.7);
+/** The fee rows of the waybill's price (its driver's, as his card shows it): a base fare, distance and time. */
+export function feeRows(price: number): Array<{ name: string; price: number }> {
+  const base = Math.min(10, price);
+  const distance = round2((price - base) * 0.7);
   return [
     { name: '起步价', price: base },
     { name: '里程费', price: distance },
-    { name: '时长费', price: round2(waybill.dividePrice - base - distance) },
+    { name: '时长费', price: round2(price - base - distance) },
     { name: '优惠券', price: 0 },
   ];
 }
@@ -67,15 +68,16 @@ export function feeRows(waybill: WaybillRecord): Array<{ name: string; price: nu
 /** The last step is done: the waybill is completed and the driver's figures of the day move. */
 function completeWaybill(state: SandboxState, waybill: WaybillRecord): void {
   waybill.waybillStatus = 6;
-  waybill.fees = feeRows(waybill);
+  const driver = driverById(state, waybill.driverId);
+  const price = driverPriceOf(state, waybill, driver?.driverType ?? 1);
+  waybill.fees = feeRows(price);
   const started = waybill.realStartTime || Date.now();
   waybill.realStartTime = started;
   waybill.realTime = Math.max(1, Math.round((Date.now() - started) / 60_000));
   for (const order of waybillOrders(state, waybill)) order.status = 6;
-  const driver = driverById(state, waybill.driverId);
   if (!driver) return;
   driver.stats.waybillNum += 1;
-  driver.stats.receivables = round2(driver.stats.receivables + waybill.dividePrice);
+  driver.stats.receivables = round2(driver.stats.receivables + price);
 }
 
 /** Whether the fare of an order must be collected now: unpaid, and no collection record of it yet. */

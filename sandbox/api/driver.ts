@@ -16,7 +16,7 @@ import {
   type SandboxState,
 } from '../state';
 import { filedRecord, licenceSummary } from './records';
-import { orderRecord, tripPlatText } from './views';
+import { driverPriceOf, orderRecord, tripPlatText } from './views';
 
 function summary(ctx: RequestContext, driver: DriverRecord) {
   const vehicle = boundVehicle(ctx.state, driver);
@@ -161,7 +161,7 @@ export const driverRoutes: Route[] = [
         waybillId: w.waybillId,
         runType: w.runType,
         reserveType: w.reserveType,
-        dividePrice: w.dividePrice,
+        dividePrice: driverPriceOf(ctx.state, w, driver.driverType),
         waybillStatus: w.waybillStatus,
         tripPlat: tripPlatText(ctx.state, w, ctx.settings.testUrl_transport),
         orderInfoList: JSON.stringify(waybillOrders(ctx.state, w).map(orderRecord)),

@@ -8,6 +8,7 @@ import { FORBIDDEN, me, ok, ownId, refuse, text, type Route } from '../http';
 import { assignWaybill, boundVehicle, orderById, waybillById, waybillOrders, type SandboxState } from '../state';
 import { startTrip } from '../trip';
 import { poolRow, waybillObject } from './views';
+import { dispatchedMessage } from '../dispatcher';
 
 /** Where the browser host asks which outside apps the stand-in's phone has. */
 export const INSTALLED_APPS_ROUTE = '/sandbox/installed-apps';
@@ -53,7 +54,7 @@ export const orderRoutes: Route[] = [
     path: 'transport/orderGroup/noDispatch',
     guard: 'session',
     handle(ctx) {
-      ownId(ctx, ctx.body.driverId);
+      const driver = ownId(ctx, ctx.body.driverId);
       const pageVo = (ctx.body.pageVo ?? {}) as { page?: unknown; rows?: unknown };
       const page = Math.max(1, Math.floor(Number(pageVo.page) || 1));
       const rows = Math.min(50, Math.max(1, Math.floor(Number(pageVo.rows) || 10)));
@@ -63,7 +64,7 @@ export const orderRoutes: Route[] = [
       const all = ctx.state.waybills
         .filter((w) => !w.driverId && !w.offeredTo && w.waybillStatus === 0)
         .filter((w) => codes.length === 0 || codes.includes(w.runType))
-        .map((w) => poolRow(ctx.state, w))
+        .map((w) => poolRow(ctx.state, w, driver.driverType))
         .sort((a, b) => (a[sortKey] - b[sortKey]) * direction);
       return ok({ data: all.slice((page - 1) * rows, page * rows), total: all.length });
     },
@@ -80,8 +81,11 @@ export const orderRoutes: Route[] = [
       if (!plateMatches(ctx.state, driver, ctx.body.afterPlatNumber)) refuse(300, '接单车辆与您绑定的车辆不符');
       const waybill = takeable(ctx.state, driver, ids[0]!);
       if (ids.length !== waybill.orderIds.length || !ids.every((id) => waybill.orderIds.includes(id))) refuse(300, '订单信息已变更，请刷新后重试');
+      const fromPool = waybill.offeredTo === '';
       assignWaybill(ctx.state, waybill, driver.userId);
       closeOffers(ctx.state, waybill.waybillId);
+      // A waybill taken from the pool is dispatched to him: the platform tells his channel so.
+      if (fromPool) ctx.pushes.push({ driver, message: dispatchedMessage(waybill) });
       return ok({ waybillId: waybill.waybillId }, '抢单成功');
     },
   },
@@ -139,7 +143,7 @@ export const orderRoutes: Route[] = [
     handle(ctx) {
       const driver = ownId(ctx, ctx.query.get('driverId'), true);
       const waybill = ownWaybill(ctx.state, driver, ctx.query.get('waybillId'));
-      return ok(waybillObject(ctx.state, waybill, boundVehicle(ctx.state, driver)?.plateNumber ?? '', ctx.settings.testUrl_transport));
+      return ok(waybillObject(ctx.state, waybill, boundVehicle(ctx.state, driver)?.plateNumber ?? '', ctx.settings.testUrl_transport, driver.driverType));
     },
   },
   {

@@ -112,7 +112,13 @@ function sum(orders: OrderRecord[], pick: (o: OrderRecord) => number): number {
   return Math.round(orders.reduce((total, o) => total + pick(o), 0) * 100) / 100;
 }
 
-export function waybillObject(state: SandboxState, waybill: WaybillRecord, plateNumber: string, transportBase: string) {
+/** What the platform shows a driver of this type for a waybill: the price the offer gives him (2 full-time, any other part-time). */
+export function driverPriceOf(state: SandboxState, waybill: WaybillRecord, driverType: number): number {
+  const orders = waybillOrders(state, waybill);
+  return driverType === 2 ? sum(orders, (o) => o.fullTimeDriverPrice) : sum(orders, (o) => o.partTimeDriverPrice);
+}
+
+export function waybillObject(state: SandboxState, waybill: WaybillRecord, plateNumber: string, transportBase: string, driverType: number) {
   const orders = waybillOrders(state, waybill);
   return {
     waybillId: waybill.waybillId,
@@ -122,7 +128,7 @@ export function waybillObject(state: SandboxState, waybill: WaybillRecord, plate
     identifying: waybill.identifying,
     appointmentTime: orders[0]?.appointmentTime ?? 0,
     waybillStatus: waybill.waybillStatus,
-    dividePrice: waybill.dividePrice,
+    dividePrice: driverPriceOf(state, waybill, driverType),
     plateNumber,
     platformId: state.platform.platformid,
     orderSource: orders[0]?.orderSource ?? 0,
@@ -135,7 +141,7 @@ export function waybillObject(state: SandboxState, waybill: WaybillRecord, plate
   };
 }
 
-export function poolRow(state: SandboxState, waybill: WaybillRecord) {
+export function poolRow(state: SandboxState, waybill: WaybillRecord, driverType: number) {
   const orders = waybillOrders(state, waybill);
   const first = orders[0];
   const last = orders[orders.length - 1];
@@ -144,7 +150,7 @@ export function poolRow(state: SandboxState, waybill: WaybillRecord) {
     runType: waybill.runType,
     orderReserveType: waybill.reserveType,
     intercityType: waybill.intercityType,
-    dividePrice: waybill.dividePrice,
+    dividePrice: driverPriceOf(state, waybill, driverType),
     valuationType: waybill.valuationType,
     startAddress: first?.startAddress ?? '',
     endAddress: last?.endAddress ?? '',
