@@ -32,21 +32,16 @@ export function findChromium(): string | undefined {
 export const chromiumPath = findChromium();
 
 /**
- * A describe block that needs chromium. Without one it is skipped with a clear message,
- * except in CI, where a missing browser is a failure.
+ * A describe block that needs chromium. Without one its tests fail with the way to get it:
+ * the browser tests never pass by being skipped.
  */
 export function describeBrowser(name: string, body: () => void) {
   if (chromiumPath) return describe(name, body);
-  const message = 'no chromium found: install Debian\'s chromium or set CHROMIUM_PATH';
-  if (process.env.CI) {
-    return describe(name, () => {
-      it('needs chromium', () => {
-        throw new Error(message);
-      });
+  return describe(name, () => {
+    it('needs chromium', () => {
+      throw new Error('no chromium found: npm test installs it (bash scripts/browser-deps.sh), or set CHROMIUM_PATH');
     });
-  }
-  console.warn(`[browser tests] ${name}: skipped, ${message}`);
-  return describe.skip(`${name} (skipped: ${message})`, body);
+  });
 }
 
 export interface LaunchedBrowser {
