@@ -185,9 +185,10 @@ describeBrowser('browser host: what the browser shows', () => {
     expect(await toast.isVisible()).toBe(false);
   });
 
-  it('the page-not-found layer names the path', async () => {
+  it('the page-not-found layer names the path, under its back arrow', async () => {
     await callModel(page, 'root', 'openWin', { name: 'lost', url: 'nowhere/page', animation: { type: 'none' } });
-    await expect.poll(() => page.locator('[data-win="lost"] .tq-not-found').innerText()).toBe('页面不存在\nnowhere/page');
+    await expect.poll(() => page.locator('[data-win="lost"] .tq-not-found').innerText()).toBe('‹\n页面不存在\nnowhere/page');
+    await expect(page.locator('[data-win="lost"] .tq-not-found').getByRole('button', { name: '返回' }).isVisible()).resolves.toBe(true);
     await screenshot(page, 'host-page-not-found');
   });
 

@@ -153,6 +153,8 @@ describeBrowser('the records road in chromium', () => {
     for (const row of ['运营区域', '归属车队', '加盟方式']) {
       await fleet.locator('.van-cell__title', { hasText: row }).click();
       await visible(fleet.locator('.van-picker__confirm'));
+      // the join type opens on the one the field shows (带车加盟): this driver has no vehicle to bring
+      if (row === '加盟方式') await fleet.locator('.van-picker-column__item', { hasText: '租车加盟' }).click();
       await page.waitForTimeout(400);
       await fleet.locator('.van-picker__confirm').click();
       await expect.poll(() => fleet.locator('.van-popup').filter({ visible: true }).count(), { timeout: STEP_MS }).toBe(0);
