@@ -3,7 +3,7 @@
  * page's own context so that no two pages share state.
  */
 import type { PageContext } from '../../container/types';
-import { createRequestLayer, createUploader, formSender, type Answered, type AjaxError, type Callback, type RequestBody, type RequestLayer, type SendRequest, type Sent, type Unanswered } from './request';
+import { EXPIRED_STATUSES, createRequestLayer, createUploader, formSender, isPlatformAddress, type Answered, type AjaxError, type Callback, type RequestBody, type RequestLayer, type SendRequest, type Sent, type Unanswered } from './request';
 import { windowHelpers, type WindowHelpers } from './windows';
 
 export type LoadFun = RequestLayer & WindowHelpers;
@@ -44,4 +44,8 @@ export function iteratorall(ctx: PageContext, layer: Pick<RequestLayer, 'ajax'> 
 }
 
 export type { MultipartForm } from './request';
+/** Whether an address lies under one of the platform's bases (parsed: scheme, host, port and path on a segment boundary). */
+export { isPlatformAddress };
+/** The answer statuses that end the session (access code, token expired). */
+export { EXPIRED_STATUSES };
 export type { Answered, AjaxError, Callback, RequestBody, RequestLayer, SendRequest, Sent, Unanswered, WindowHelpers };

@@ -10,4 +10,17 @@ export const routes: RouteTable = {
   'order/receiving/footerbtn': page(() => import('./receiving/footerbtn/model'), () => import('./receiving/footerbtn/view.vue')),
   'order/receiving/orderFlow_frm': page(() => import('./receiving/orderFlow_frm/model'), () => import('./receiving/orderFlow_frm/view.vue')),
   'order/receiving/orderState_frm': page(() => import('./receiving/orderState_frm/model'), () => import('./receiving/orderState_frm/view.vue')),
+  'order/receiving/orderConfirmation_frm': page(() => import('./receiving/orderConfirmation_frm/model'), () => import('./receiving/orderConfirmation_frm/view.vue')),
+  'order/receiving/confirm': page(() => import('./receiving/confirm/model'), () => import('./receiving/confirm/view.vue')),
+  'order/receiving/addPrice': page(() => import('./receiving/addPrice/model'), () => import('./receiving/addPrice/view.vue')),
+  'order/receiving/picturewin': page(
+    async () => ({ createModel: (await import('./receiving/photoWindow/model')).createGoodsWindow }),
+    () => import('./receiving/photoWindow/view.vue'),
+  ),
+  'order/receiving/picture': page(() => import('./receiving/picture/model'), () => import('./receiving/picture/view.vue')),
+  'order/receiving/punchclock_win': page(
+    async () => ({ createModel: (await import('./receiving/photoWindow/model')).createClockInWindow }),
+    () => import('./receiving/photoWindow/view.vue'),
+  ),
+  'order/receiving/punchclock': page(() => import('./receiving/punchclock/model'), () => import('./receiving/punchclock/view.vue')),
 };
