@@ -1,13 +1,9 @@
 /**
  * The trip pages' tests: waybill records shaped as the platform sends them, and a memory host
  * with the main window (a blank page), a signed-in driver and the trip window open on a waybill.
- * The step frame of the step advance is a small test page here that opens its slide button,
- * so that the blocker laid over it can be tried.
  */
 import { afterEach, beforeEach, vi } from 'vitest';
 import type { MemoryHost } from '../src/container/memory/host';
-import type { RouteTable } from '../src/container/page';
-import type { PageContext } from '../src/container/types';
 import { createTestHost } from './host';
 import { BLANK_PAGE } from './pages';
 import { fakePlatform, ok, type Route } from './platform';
@@ -28,6 +24,10 @@ export interface StepFields {
   action?: number;
   isbearTheCost?: number;
   viewtext?: string;
+  remindMes?: string;
+  /** the tail-number check's `mask`, `title` and `remark` */
+  captcha?: { mask: unknown; title?: string; remark?: string };
+  processor?: string;
 }
 
 let nextIndex = 1;
@@ -40,21 +40,26 @@ export function tripStep(item: string, fields: StepFields = {}) {
       type: fields.type ?? 1,
       title: fields.title ?? `到达上车点∮${place}∮距上车点※公里 约★分钟`,
       where: { navigation: 'enable', place, lat: fields.lat ?? 30.2906, long: fields.long ?? 120.2127 },
-      content: { remindMes: '请注意安全', source: fields.source ?? 1 },
+      content: { remindMes: fields.remindMes ?? '请注意安全', source: fields.source ?? 1 },
       ...(fields.phone === undefined ? {} : { liaise: { phone: fields.phone } }),
       ...(fields.isbearTheCost === undefined ? {} : { isbearTheCost: fields.isbearTheCost }),
     },
     confirm: {
       viewtext: fields.viewtext ?? '到达上车点',
       verify: fields.verify ?? (fields.checks ? 'enable' : 'disable'),
-      ...(fields.checks ? { verifyConf: { veifyType: fields.checks, methodData: {} } } : {}),
-      processor: `http://127.0.0.1:8610/transport/tripExecut/step/W1/${fields.index ?? nextIndex}`,
+      ...(fields.checks ? { verifyConf: { veifyType: fields.checks, methodData: fields.captcha ? { captcha: { title: '请输入乘客手机尾号', remark: '请向乘客询问手机号后四位', ...fields.captcha } } : {} } } : {}),
+      processor: fields.processor ?? `http://127.0.0.1:8610/transport/transport/tripExecut/step/W1/${fields.index ?? nextIndex}`,
       item,
     },
     operationlogic: { cancel: fields.cancel ? 'enable' : 'disable' },
     index: fields.index ?? nextIndex++,
     ...(fields.action === undefined ? {} : { action: fields.action }),
   };
+}
+
+/** An order record of a waybill with its detail, as the waybill read lists it. */
+export function tripOrder(orderId: string, fields: Record<string, unknown> = {}, detail: Record<string, unknown> = {}) {
+  return { orderId, status: 4, runType: 1, tPaymentStatus: 2, ...fields, detail: { orderId, platformId: 'p1', orderSource: 1, passengerMobile: '13900001234', ...detail } };
 }
 
 /** A waybill record with its steps as JSON text, as the waybill read answers it. */
@@ -68,27 +73,10 @@ export function tripWaybill(fields: Record<string, unknown> = {}, steps: unknown
     platformId: 'p1',
     dividePrice: 35.5,
     tripPlat: JSON.stringify(steps),
-    orderInfoList: [{ orderId: 'o1', status: 4, runType: 1, tPaymentStatus: 2, detail: { orderId: 'o1', platformId: 'p1', orderSource: 1, passengerMobile: '13900001234' } }],
+    orderInfoList: [tripOrder('o1')],
     ...fields,
   };
 }
-
-/** A step frame that opens a slide button over itself, as the step advance does, and counts its slides. */
-export const SLIDE_FRAME_PAGE = 'order/receiving/orderConfirmation_frm';
-export const slideFrameRoutes: RouteTable = {
-  [SLIDE_FRAME_PAGE]: {
-    model: async () => ({
-      createModel(ctx: PageContext) {
-        const state = { slides: 0 };
-        ctx.api.require('sliderButton').openSlideBtn({ rect: { x: 15, y: 0, w: ctx.api.device.winWidth - 30, h: 50 }, fixed: true, labelText: '到达上车点', skateColor: '#69D582' }, () => {
-          state.slides += 1;
-        });
-        return { state };
-      },
-    }),
-    view: async () => ({ default: {} }),
-  },
-};
 
 export interface TripOptions {
   routes?: Record<string, Route>;
@@ -117,7 +105,7 @@ export function useTripTests(options: { realTimers?: boolean } = {}) {
 export async function startTrip(options: TripOptions = {}) {
   const platform = fakePlatform({ 'GET transport/new/waybill/obj': ok(tripWaybill()), ...options.routes });
   const { routes } = await import('../src/pages/routes');
-  const host = await createTestHost({ http: platform.handler, prefs: options.prefs, device: options.device, routes: { ...routes, ...slideFrameRoutes } });
+  const host = await createTestHost({ http: platform.handler, prefs: options.prefs, device: options.device, routes });
   opened.push(host);
   seedSession(host, { userId: 'D1' });
   await host.launch(BLANK_PAGE, 'main');
@@ -125,4 +113,29 @@ export async function startTrip(options: TripOptions = {}) {
   await host.idle();
   const events = (name?: string) => host.effectsOf('event').filter((effect) => name === undefined || effect.name === name);
   return { host, platform, events, navi: host.control('modulenavikeep') };
+}
+
+export interface TripPageOptions {
+  routes?: Record<string, Route>;
+  /** local storage set before the page opens (the stored position, …) */
+  storage?: Record<string, string>;
+  /** true: the page is a frame of a blank trip window `receiving`; else a window of its own */
+  frame?: boolean;
+}
+
+/** A memory host with the main window and a driver signed in, and one page of the trip open as frame or window `name`. */
+export async function openTripPage(path: string, pageParam: Record<string, unknown>, name: string, options: TripPageOptions = {}) {
+  const started = await startTrip({ routes: options.routes, open: false });
+  const { host } = started;
+  for (const [key, value] of Object.entries(options.storage ?? {})) host.storage.set(key, value);
+  if (options.frame) {
+    const trip = await host.openPage(BLANK_PAGE, {}, 'receiving');
+    trip.ctx!.api.windows.openFrame({ name, url: path, pageParam });
+  } else {
+    await host.openPage(path, pageParam, name);
+  }
+  await host.idle();
+  const page = host.page(name);
+  if (!page) throw new Error(`${name} did not open`);
+  return { ...started, page };
 }

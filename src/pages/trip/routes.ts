@@ -22,5 +22,10 @@ export const routes: RouteTable = {
     async () => ({ createModel: (await import('./receiving/photoWindow/model')).createClockInWindow }),
     () => import('./receiving/photoWindow/view.vue'),
   ),
+  // the collection code frame is the money pages' one, in the trip's mode
+  'order/receiving/orederRepay': page(
+    async () => ({ createModel: (await import('../money/collectCode/model')).createTripModel }),
+    () => import('../money/collectCode/view.vue'),
+  ),
   'order/receiving/punchclock': page(() => import('./receiving/punchclock/model'), () => import('./receiving/punchclock/view.vue')),
 };

@@ -3,35 +3,35 @@ import { createTestHost } from '../../../../test/host';
 import { openFrame, platform, requestsTo, seedDriver, sentEvents } from '../../../../test/money';
 import { FAIL, HOLD, answer, ok, type Reply } from '../../../../test/platform';
 import type { MemoryHost } from '../../../container/memory/host';
-import { page } from '../../route';
-import { TRIP_COLLECTION, createCollectionFrame, type CollectionFrameModel } from './model';
+import type { CollectionFrameModel } from './model';
 
 const TRIP_PAGE = 'order/receiving/orederRepay';
 const MERCHANT = { appId: 'wxapp', orderId: 'BIZ-1', callBackUrl: 'https://cb.example/1', organizeId: 'F001', spareCallBackUrl: 'https://cb.example/2' };
 const PARAMS = { waybillId: 'W/1', orderId: 'O 1', orderPrice: 35.8 };
+/** As the check chain opens it: no amount, and the chain waiting. */
+const CHECK_PARAMS = { waybillId: 'W/1', orderId: 'O 1', checkChain: true };
 
 let host: MemoryHost;
 let replies: { lookup: Reply; payee: Reply; qr: Reply; driverPays: Reply };
 
 beforeEach(() => {
   vi.useFakeTimers();
-  replies = { lookup: ok({ content: [{ orderId: 'O 1' }] }), payee: ok([MERCHANT]), qr: ok('iVBORw0KGgo='), driverPays: ok(null) };
+  replies = { lookup: ok({ content: [{ orderId: 'O 1', orderPrice: 42.5 }] }), payee: ok([MERCHANT]), qr: ok('iVBORw0KGgo='), driverPays: ok(null) };
 });
 afterEach(() => {
   host.close();
   vi.useRealTimers();
 });
 
-/** The frame in one of its two modes; the trip's is routed here as the trip issue will route it. */
-async function openCollection(mode: 'wallet' | 'trip', params: Record<string, unknown> = PARAMS) {
+/** The frame in one of its modes: the wallet's, the trip's, the trip's as a check of the step advance. */
+async function openCollection(mode: 'wallet' | 'trip' | 'check', params: Record<string, unknown> = mode === 'check' ? CHECK_PARAMS : PARAMS) {
   const stand = platform({
     'POST brand/korvi/order/select': () => replies.lookup,
     'GET transport/new/waybill/merAccount': () => replies.payee,
     'POST payment/wxPay/scannerpay': () => replies.qr,
     'POST transport/repay/repayAdd': () => replies.driverPays,
   });
-  const routes = { ...(await import('../../routes')).routes, [TRIP_PAGE]: page(async () => ({ createModel: (ctx) => createCollectionFrame(ctx, TRIP_COLLECTION) }), () => import('./view.vue')) };
-  host = await createTestHost({ http: stand.handler, routes });
+  host = await createTestHost({ http: stand.handler });
   seedDriver(host);
   const frame = await openFrame(host, mode === 'wallet' ? 'setUp/wallet/orederRepay' : TRIP_PAGE, params, mode === 'wallet' ? 'orederRepayCollection' : 'orederRepay');
   return { frame, model: frame.model as CollectionFrameModel, stand };
@@ -43,7 +43,7 @@ describe('opening the collection frame', () => {
     expect(requestsTo(host, 'korvi/order/select').map((request) => request.body)).toEqual([['O 1']]);
     expect(requestsTo(host, 'merAccount')[0]!.url).toMatch(/merAccount\?waybillId=W%2F1&orderId=O%201$/);
     expect(requestsTo(host, 'scannerpay')[0]!.body).toEqual({ appId: 'wxapp', callBackUrl: MERCHANT.callBackUrl, organizeId: 'F001', spareCallBackUrl: MERCHANT.spareCallBackUrl, businessId: 'BIZ-1', businessName: 'Tessuro车主微信二维码', totalFee: 35.8 });
-    expect(model.state).toMatchObject({ amount: '35.8', qr: { kind: 'code', src: 'data:image/png;base64,iVBORw0KGgo=' }, order: { orderId: 'O 1' }, buttons: false });
+    expect(model.state).toMatchObject({ amount: '35.8', qr: { kind: 'code', src: 'data:image/png;base64,iVBORw0KGgo=' }, order: { orderId: 'O 1', orderPrice: 42.5 }, buttons: false });
     expect(host.effectsOf('showProgress').map((effect) => effect.title)).toEqual(['订单获取中...', '订单获取中...']);
     expect(host.effectsOf('hideProgress')).toHaveLength(1);
   });
@@ -67,15 +67,27 @@ describe('opening the collection frame', () => {
     expect(requestsTo(host, 'repayAdd')).toHaveLength(1);
   });
 
-  it('opened without an amount (the repay check) it shows none and sends no totalFee', async () => {
-    await openCollection('trip', { waybillId: 'W1', orderId: 'O1' });
-    expect(requestsTo(host, 'scannerpay')[0]!.body).not.toHaveProperty('totalFee');
+  it('as a check of the step advance the amount is the looked-up order\'s orderPrice, in the card and the QR code', async () => {
+    const { model } = await openCollection('check');
+    expect(model.state.amount).toBe('42.5');
+    expect(requestsTo(host, 'scannerpay')[0]!.body).toMatchObject({ totalFee: 42.5 });
   });
 
-  it('an unanswered payee request hides the indicator and leaves the frame as it is', async () => {
+  it.each([
+    { case: 'given no amount', mode: 'trip' as const, params: { waybillId: 'W1', orderId: 'O1' }, order: { orderId: 'O1', orderPrice: 9 } },
+    { case: 'as a check, on an order without orderPrice', mode: 'check' as const, params: CHECK_PARAMS, order: { orderId: 'O 1' } },
+  ])('$case: no payee and no QR code are asked for; "暂不支持" shows', async ({ mode, params, order }) => {
+    replies.lookup = ok({ content: [order] });
+    const { model } = await openCollection(mode, params);
+    expect([requestsTo(host, 'merAccount'), requestsTo(host, 'scannerpay')]).toEqual([[], []]);
+    expect([model.state.amount, model.state.qr, host.effectsOf('hideProgress').length]).toEqual(['', { kind: 'placeholder' }, 1]);
+  });
+
+  it('an unanswered payee request hides the indicator and shows "暂不支持"; no message, the frame stays', async () => {
     replies.payee = FAIL;
-    const { model } = await openCollection('wallet');
-    expect([host.effectsOf('hideProgress').length, host.toasts(), model.state.qr.kind]).toEqual([1, [], 'empty']);
+    const { model } = await openCollection('trip');
+    expect([host.effectsOf('hideProgress').length, host.toasts(), model.state.qr.kind, sentEvents(host)]).toEqual([1, [], 'placeholder', []]);
+    expect(host.frameNames('base')).toEqual(['orederRepay']);
   });
 });
 
@@ -119,7 +131,7 @@ describe('the endings of each mode', () => {
     { case: 'status 200', reply: ok(null), toast: [], events: 1, closed: true },
     { case: 'status 401 (made already)', reply: answer(401), toast: [], events: 1, closed: true },
     { case: 'another status', reply: answer(500), toast: ['代收失败,请重试'], events: 0, closed: false },
-    { case: 'no answer', reply: FAIL as Reply, toast: ['代收失败,请重试'], events: 1, closed: true },
+    { case: 'no answer (as a refusal)', reply: FAIL as Reply, toast: ['代收失败,请重试'], events: 0, closed: false },
   ])('trip: "司机代付" with $case', async ({ reply, toast, events, closed }) => {
     const { model } = await openCollection('trip');
     replies.driverPays = reply;
@@ -131,6 +143,30 @@ describe('the endings of each mode', () => {
     vi.advanceTimersByTime(500);
     await host.idle();
     expect(host.frameNames('base')).toEqual(closed ? [] : ['orederRepay']);
+  });
+
+  it.each([
+    { case: '"乘客已支付"', act: (model: CollectionFrameModel) => model.passengerPaid(), reply: ok(null), event: { name: 'repayAdd', payload: undefined } },
+    { case: '"司机代付" made', act: (model: CollectionFrameModel) => model.driverPays(), reply: ok(null), event: { name: 'repayAdd', payload: undefined } },
+    { case: '"司机代付" made already (401)', act: (model: CollectionFrameModel) => model.driverPays(), reply: answer(401), event: { name: 'repayAdd', payload: undefined } },
+    { case: 'the close mark', act: (model: CollectionFrameModel) => model.closeMark(), reply: ok(null), event: { name: 'updateOrderList', payload: { orderId: 'W/1' } } },
+  ])('check: $case ends the frame with $event.name and closes 500 ms later', async ({ act, reply, event }) => {
+    const { model } = await openCollection('check');
+    replies.driverPays = reply;
+    await act(model);
+    await host.idle();
+    expect(sentEvents(host)).toEqual([event]);
+    vi.advanceTimersByTime(500);
+    await host.idle();
+    expect(host.frameNames('base')).toEqual([]);
+  });
+
+  it('check: a refused payee abandons the slide with the reload', async () => {
+    replies.payee = answer(300, null, 'no');
+    await openCollection('check');
+    vi.advanceTimersByTime(500);
+    await host.idle();
+    expect([host.toasts(), sentEvents(host)]).toEqual([['获取失败！请重试'], [{ name: 'updateOrderList', payload: { orderId: 'W/1' } }]]);
   });
 
   it('trip: a second "司机代付" while one runs sends nothing; the wallet frame has no such button', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ok } from '../../../../../test/platform';
+import { HOLD, ok } from '../../../../../test/platform';
 import { startTrip, tripStep, tripWaybill, useTripTests } from '../../../../../test/trip';
 import type { MemoryHost } from '../../../../container/memory/host';
 import { ROUTE_REPEAT_MS } from './model';
@@ -207,16 +207,17 @@ describe('the map frame', () => {
   });
 
   it('the blocker lies over the slide button while a step is posted, and every build takes it away', async () => {
-    const { send, host: started } = await open();
+    const { send, host: started, platform } = await open({ routes: { 'POST transport/tripExecut/step': HOLD } });
     const slider = started.control('sliderButton');
-    const slides = () => (host!.page('orderConfirmation_frm')!.model as { state: { slides: number } }).state.slides;
+    const posts = () => platform.calls.filter((call) => call.path.startsWith('transport/tripExecut/step/'));
+    // the step frame lays the blocker as it posts
     expect(slider.slide('orderConfirmation_frm')).toBe(true);
-    expect(slides()).toBe(1);
-    await send('openfooter', { status: true }, 'orderConfirmation_frm');
+    await host!.idle();
     expect(host!.frameNames('receiving')).toContain('footerbtn');
     expect(host!.effectsOf('openFrame').find((effect) => effect.name === 'footerbtn')).toMatchObject({ url: 'order/receiving/footerbtn', rect: { x: 0, y: 607, w: 375, h: 60 } });
     expect(slider.slide('orderConfirmation_frm')).toBe(false);
-    expect(slides()).toBe(1);
+    await host!.idle();
+    expect(posts()).toHaveLength(1);
     await send('openfooter', { status: false }, 'orderConfirmation_frm');
     expect(slider.slide('orderConfirmation_frm')).toBe(true);
     // a check that never answered left the blocker: the next build takes it away
