@@ -163,6 +163,8 @@ export interface OrderRecord {
   paid: boolean;
   /** the extra charges the driver may add at the drop-off */
   extraCharges: ExtraCharge[];
+  /** the extra charges the driver has added (yuan), part of the fare */
+  charges: Array<{ type: string; price: number }>;
 }
 
 export interface ExtraCharge {
@@ -335,6 +337,7 @@ export function makeOrder(
     partTimeDriverPrice: Math.round(total * 0.8 * 100) / 100,
     paid: true,
     extraCharges: [],
+    charges: [],
   };
 }
 

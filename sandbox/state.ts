@@ -46,6 +46,24 @@ export interface StoredFile {
   data: Buffer;
 }
 
+/** The photos of a goods handover at a step, as the driver submitted them. */
+export interface GoodsHandover {
+  orderId: string;
+  driverId: string;
+  /** the step's index */
+  type: number;
+  urls: string[];
+  content: string;
+}
+
+/** A clock-in of the driver, a log entry of the order that only the back office reads. */
+export interface ClockIn {
+  orderId: string;
+  driverId: string;
+  creationTime: number;
+  orderContent: Array<{ name: string; value: unknown }>;
+}
+
 export type SandboxState = Fixture & {
   codes: Map<string, AccessCode>;
   tokens: Map<string, UserToken>;
@@ -60,6 +78,8 @@ export type SandboxState = Fixture & {
   log: LogEntry[];
   /** the map web service's requests that carried a platform session header (none should) */
   mapWebWithSession: string[];
+  handovers: GoodsHandover[];
+  clockIns: ClockIn[];
 };
 
 /** Validity of an access code or a token per unit of the `validTime` the app asks for. */
@@ -78,6 +98,8 @@ export function createState(fixture: Fixture = createFixture()): SandboxState {
     pay: createMoneyRuntime(),
     log: [],
     mapWebWithSession: [],
+    handovers: [],
+    clockIns: [],
   };
 }
 

@@ -150,6 +150,79 @@ describe('the trip on the stand-in', () => {
   });
 });
 
+describe('what the checks of a step record on the stand-in', () => {
+  const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a1f8b1a60000000049454e44ae426082', 'hex');
+
+  async function drive(body: Record<string, unknown> = {}) {
+    const session = await env.client.signIn(READY);
+    const given_ = await given(session, { status: 2, unpaid: true, extraCharges: true, checks: ['picture', 'addPrice'], ...body });
+    const { waybill } = await given_.read();
+    const orderId = waybill.orderInfoList[0]!.orderId;
+    const add = (addPriceInfo: unknown, who: Partial<Session> = session) =>
+      env.client.call('POST', 'transport/transport/new/waybill/addPrice', who, { waybillId: given_.waybillId, orderId, addPriceInfo });
+    return { session, orderId, add, ...given_ };
+  }
+
+  it('extra charges: the kinds the order allows up to their caps, refused one cent above, joining the fee rows and the fare', async () => {
+    const { session, orderId, add, read, post, waybillId } = await drive();
+    expect(await add([{ type: '停车费', price: '50.01' }])).toMatchObject({ status: 400, msg: '停车费最大可输入金额为50元' });
+    expect(await add([{ type: '洗车费', price: 5 }])).toMatchObject({ status: 400 });
+    expect(await add([{ type: '高速费', price: '1.234' }])).toMatchObject({ status: 400 });
+    expect(await add([{ type: '高速费', price: -1 }])).toMatchObject({ status: 400 });
+    expect(await add([])).toMatchObject({ status: 400 });
+    expect(await add([{ type: '高速费', price: '200' }], await env.client.signIn('13800000003'))).toMatchObject({ status: 403 });
+    expect(await add([{ type: '高速费', price: 0 }, { type: '停车费', price: '50' }])).toMatchObject({ status: 200 });
+    const order = env.sandbox.state.orders.find((candidate) => candidate.orderId === orderId)!;
+    let { waybill, steps } = await read();
+    expect(JSON.parse(waybill.detailPriceJson)).toEqual([
+      { name: '高速费', price: 0 },
+      { name: '停车费', price: 50 },
+    ]);
+    // the fare to collect is the order's total with its charges, in the step answer and the order look-up alike
+    while (steps.length > 1) {
+      await post(steps[0]!);
+      ({ steps } = await read());
+    }
+    expect((await post(steps[0]!)).data).toEqual({ isReyPay: 1, orderPrice: Math.round((order.estimateTotal + 50) * 100) / 100 });
+    const lookup = await env.client.call('POST', 'brand/brand/korvi/order/select', session, [orderId]);
+    expect((lookup.data as { content: Array<{ orderPrice: number }> }).content[0]!.orderPrice).toBe(Math.round((order.estimateTotal + 50) * 100) / 100);
+    ({ waybill } = await read());
+    expect(JSON.parse(waybill.detailPriceJson).map((row: { name: string }) => row.name)).toEqual(['起步价', '里程费', '时长费', '优惠券', '高速费', '停车费']);
+    expect(waybillId).toBe(waybill.waybillId);
+  });
+
+  it('the photo store keeps a picture and serves it at its address; what is no picture is refused', async () => {
+    const { session } = await drive();
+    const form = new FormData();
+    form.append('uploadFile', new Blob([PNG], { type: 'image/png' }), '123.png');
+    const stored = await env.client.upload('transport/transport/details/savepictureOss', session, form);
+    expect(stored.status).toBe(200);
+    const served = await fetch(String(stored.data));
+    expect([served.status, served.headers.get('content-type'), Buffer.from(await served.arrayBuffer()).equals(PNG)]).toEqual([200, 'image/png', true]);
+    const text = new FormData();
+    text.append('uploadFile', new Blob(['not a picture'], { type: 'image/png' }), '123.png');
+    expect((await env.client.upload('transport/transport/details/savepictureOss', session, text)).status).toBe(400);
+    expect((await env.client.upload('transport/transport/details/savepictureOss', {}, form)).status).not.toBe(200);
+  });
+
+  it('goods handover photos and the clock-in are kept for the driver\'s own orders only', async () => {
+    const { session, orderId } = await drive();
+    const other = await env.client.signIn('13800000003');
+    const handover = { type: 5, urls: ['http://127.0.0.1/files/stored/a'], content: '已交接' };
+    const path = `transport/transport/details/savepicture/${encodeURIComponent(orderId)}`;
+    expect((await env.client.call('POST', path, other, handover)).status).toBe(403);
+    expect((await env.client.call('POST', path, session, { ...handover, urls: [] })).status).toBe(400);
+    expect((await env.client.call('POST', path, session, { ...handover, content: 'x'.repeat(51) })).status).toBe(400);
+    expect((await env.client.call('POST', path, session, handover)).status).toBe(200);
+    expect(env.sandbox.state.handovers.at(-1)).toMatchObject({ orderId, ...handover });
+    const clockIn = { creationTime: 1, logType: '1', orderId, type: 5, orderContent: [{ name: '纬度', value: 30.2 }, { name: '经度', value: 120.2 }, { name: '图片', value: 'http://127.0.0.1/files/stored/b' }] };
+    expect((await env.client.call('POST', 'transport/transport/details/detailsAdd', other, clockIn)).status).toBe(403);
+    expect((await env.client.call('POST', 'transport/transport/details/detailsAdd', session, { ...clockIn, orderContent: [] })).status).toBe(400);
+    expect((await env.client.call('POST', 'transport/transport/details/detailsAdd', session, clockIn)).status).toBe(200);
+    expect(env.sandbox.state.clockIns.at(-1)).toMatchObject({ orderId, creationTime: 1, orderContent: clockIn.orderContent });
+  });
+});
+
 describe('the map web service on the stand-in', () => {
   const get = async (path: string, headers: Record<string, string> = {}) => {
     const response = await fetch(new URL(`mapweb/${path}`, env.sandbox.url), { headers });

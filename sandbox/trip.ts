@@ -80,6 +80,9 @@ function completeWaybill(state: SandboxState, waybill: WaybillRecord): void {
   driver.stats.receivables = round2(driver.stats.receivables + price);
 }
 
+/** The fare of an order (yuan): its estimated total and the extra charges the driver added. */
+export const fareOf = (order: OrderRecord): number => round2(order.estimateTotal + order.charges.reduce((sum, charge) => sum + charge.price, 0));
+
 /** Whether the fare of an order must be collected now: unpaid, and no collection record of it yet. */
 export const fareOwed = (state: SandboxState, order: OrderRecord | undefined): boolean =>
   order !== undefined && !order.paid && !state.money.collections.some((record) => record.orderId === order.orderId);
@@ -95,7 +98,7 @@ export function postStep(state: SandboxState, waybill: WaybillRecord, index: num
   const collect = current.kind === 'dropOff' && fareOwed(state, order);
   performStep(state, waybill, current);
   if (waybill.tripPlat.length === 0) completeWaybill(state, waybill);
-  return collect && order ? { isReyPay: 1, orderPrice: order.partTimeDriverPrice } : null;
+  return collect && order ? { isReyPay: 1, orderPrice: fareOf(order) } : null;
 }
 
 /** Makes a step the current one: it must be the next step of its order, so that its order's steps keep their order. */

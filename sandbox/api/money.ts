@@ -12,6 +12,7 @@ import { FORBIDDEN, me, ok, ownId, refuse, text, type Answer, type Envelope, typ
 import type { CollectionStoreRecord, PayeeRecord } from '../moneyFixture';
 import { orderById, secret, waybillById, type SandboxState } from '../state';
 import { orderDetail } from './views';
+import { fareOf } from '../trip';
 
 /** A page of rows, as the list services answer it. */
 function paged<T>(rows: T[], pageValue: unknown, rowsValue: unknown): { content: T[]; total: number } {
@@ -34,7 +35,7 @@ export function fenOf(value: unknown, what: string): number {
 const yuan = (fen: number) => fen / 100;
 
 /** The driver's own waybill holding the order, or a refusal. */
-function ownOrder(state: SandboxState, driver: DriverRecord, waybillId: unknown, orderId: unknown): { waybill: WaybillRecord; order: OrderRecord } {
+export function ownOrder(state: SandboxState, driver: DriverRecord, waybillId: unknown, orderId: unknown): { waybill: WaybillRecord; order: OrderRecord } {
   const waybill = waybillById(state, text(waybillId));
   if (!waybill) refuse(404, '运单不存在');
   if (waybill.driverId !== driver.userId) refuse(FORBIDDEN, '无权访问其他司机的运单');
@@ -48,7 +49,8 @@ const recordOf = (state: SandboxState, orderId: string) => state.money.collectio
 /** What the order owes in fen: its collection record's amount, or the order's price before there is one. */
 function owedFen(state: SandboxState, payee: PayeeRecord): number {
   const record = recordOf(state, payee.orderId);
-  return fenOf(record ? record.paymentPrice : orderById(state, payee.orderId)?.estimateTotal, '金额');
+  const order = orderById(state, payee.orderId);
+  return fenOf(record ? record.paymentPrice : order && fareOf(order), '金额');
 }
 
 function newPayee(ctx: RequestContext, driver: DriverRecord, waybillId: string, orderId: string, offsetFen: number, billIds: string[]) {
@@ -89,7 +91,7 @@ export function settle(state: SandboxState, businessId: string): boolean {
 const unusedBills = (state: SandboxState, orderId: string) => state.money.deductibles.filter((bill) => bill.orderId === orderId && !bill.used);
 
 /** The order is the driver's: on a waybill of his. */
-function ownsOrder(state: SandboxState, driver: DriverRecord, orderId: string): boolean {
+export function ownsOrder(state: SandboxState, driver: DriverRecord, orderId: string): boolean {
   return state.waybills.some((waybill) => waybill.driverId === driver.userId && waybill.orderIds.includes(orderId));
 }
 
@@ -147,7 +149,7 @@ export const moneyRoutes: Route[] = [
         driverId: driver.userId,
         runType: order.runType,
         paymentStatus: 1,
-        paymentPrice: order.estimateTotal,
+        paymentPrice: fareOf(order),
         startAddress: order.startAddress,
         endAddress: order.endAddress,
         createTime: Date.now(),
@@ -237,7 +239,8 @@ export const moneyRoutes: Route[] = [
       const ids = (ctx.list ?? []).map(text);
       if (ids.length === 0) refuse(400, '请求格式错误');
       if (ids.some((id) => !ownsOrder(ctx.state, driver, id))) refuse(FORBIDDEN, '无权访问其他司机的订单');
-      return ok({ content: ids.map((id) => orderDetail(orderById(ctx.state, id)!)), total: ids.length });
+      // the order as the brand service holds it, with the fare to collect
+      return ok({ content: ids.map((id) => orderById(ctx.state, id)!).map((order) => ({ ...orderDetail(order), orderPrice: fareOf(order) })), total: ids.length });
     },
   },
   // settlement bills

@@ -134,7 +134,8 @@ export function waybillObject(state: SandboxState, waybill: WaybillRecord, plate
     orderSource: orders[0]?.orderSource ?? 0,
     tripPlat: tripPlatText(state, waybill, transportBase),
     orderInfoList: orders.map(orderRecord),
-    detailPriceJson: JSON.stringify(waybill.fees),
+    // the charges the driver added join the fee rows (before the completion they are the only ones)
+    detailPriceJson: JSON.stringify([...waybill.fees, ...orders.flatMap((order) => order.charges.map((charge) => ({ name: charge.type, price: charge.price })))]),
     completeTrip: JSON.stringify(waybill.completeTrip.map((event) => ({ event }))),
     realStartTime: waybill.realStartTime,
     realTime: waybill.realTime,

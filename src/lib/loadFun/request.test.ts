@@ -278,6 +278,16 @@ describe('send', () => {
     expect(await layer.send({ url: `${base}core/x`, description: '测试' })).toMatchObject({ answered: true, status: 500, data: undefined, msg: '' });
   });
 
+  it('takes a JSON list as a body: it travels as the list, with the session headers, and the log shows it', async () => {
+    await setUp();
+    const sent = await layer.send({ url: `${base}transport/order/select`, description: '订单查询', body: ['O 1', 2] });
+    expect(sent).toMatchObject({ answered: true, status: 200 });
+    expect(JSON.parse(seen[0]!.body)).toEqual(['O 1', 2]);
+    expect(seen[0]!.headers['content-type']).toBe('application/json;charset=UTF-8');
+    expect(seen[0]!.headers.korvitokenid).toBe(TOKEN);
+    expect(host.logs.find((line) => line.startsWith('你的参数'))).toContain('"body":["O 1",2]');
+  });
+
   it('hands an expired answer to the awaiting caller before the logout starts', async () => {
     await setUp();
     handler = (_req, _body, res) => json(res, { status: 11002, msg: 'token过期' });
