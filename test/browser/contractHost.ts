@@ -5,7 +5,7 @@
  */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { PROBE_PAGE, type ContractHost } from '../../src/container/contract';
-import { callModel, idle, newPhoneContext, openContainer, waitForContainer } from './helpers';
+import { callModel, idle, newPhoneContext, openContainer, slideButton, waitForContainer } from './helpers';
 
 export function browserContractHost(env: () => { browser: Browser; url: string; brokerClients(): number }): ContractHost {
   let context: BrowserContext;
@@ -163,19 +163,7 @@ export function browserContractHost(env: () => { browser: Browser; url: string; 
             skateColor: hex(getComputedStyle(view.querySelector('.tq-slide')!).backgroundColor),
           }));
       }, winName),
-    async slide(winName, frame) {
-      const track = page.locator(`[data-win="${winName}"] > .tq-native[data-frame="${frame}"] .tq-slide`).first();
-      const box = (await track.boundingBox())!;
-      const y = box.y + box.height / 2;
-      await page.mouse.move(box.x + box.height / 2, y);
-      await page.mouse.down();
-      await page.mouse.move(box.x + box.width / 2, y, { steps: 4 });
-      await page.mouse.move(box.x + box.width - 2, y, { steps: 4 });
-      await page.mouse.up();
-      // the knob springs back before the next slide
-      await page.waitForTimeout(350);
-      await idle(page);
-    },
+    slide: (winName, frame) => slideButton(page, winName, frame),
     maps: (winName) =>
       page.evaluate(
         (name) =>

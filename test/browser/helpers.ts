@@ -3,6 +3,7 @@
  * viewport, the built app served by the stand-in platform, screenshots kept as artefacts.
  */
 import { existsSync, mkdirSync } from 'node:fs';
+import { crc32, deflateSync } from 'node:zlib';
 import { delimiter, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type FrameLocator, type Locator, type Page } from 'playwright-core';
@@ -155,6 +156,20 @@ export function framePage(page: Page, winName: string, frameName: string): Frame
   return page.frameLocator(`[data-win="${winName}"] iframe[data-frame="${frameName}"]:not([style*="display: none"])`);
 }
 
+/** A finger slides the slide button over the frame to its end, and lifts; the knob springs back before the next slide. */
+export async function slideButton(page: Page, winName: string, frame: string) {
+  const track = page.locator(`[data-win="${winName}"] > .tq-native[data-frame="${frame}"] .tq-slide`).first();
+  const box = (await track.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.height / 2, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, y, { steps: 4 });
+  await page.mouse.move(box.x + box.width - 2, y, { steps: 4 });
+  await page.mouse.up();
+  await page.waitForTimeout(350);
+  await idle(page);
+}
+
 /** The host's toast showing the text. */
 export function toastWith(page: Page, text: string): Locator {
   return page.locator('.tq-toast', { hasText: text });
@@ -279,4 +294,31 @@ export async function signIn(page: Page, origin: string, phone: string) {
   await login.getByText('我已阅读并同意').click();
   await submitPasswordSignIn(login, phone);
   await visible(windowPage(page, 'main').getByRole('button', { name: '首页', exact: true }));
+}
+
+/** A card-shaped photo: a PNG of a pale card with a few dark lines, as a camera would give one. */
+export function cardPhoto(width = 480, height = 300): Buffer {
+  const rows: number[] = [];
+  for (let y = 0; y < height; y += 1) {
+    rows.push(0);
+    for (let x = 0; x < width; x += 1) {
+      const line = y > 40 && y % 40 < 12 && x > 40 && x < width - 160;
+      const portrait = x > width - 140 && x < width - 30 && y > 50 && y < height - 60;
+      rows.push(...(line ? [90, 100, 120] : portrait ? [170, 185, 210] : [236, 240, 246]));
+    }
+  }
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(Buffer.from(rows))), chunk('IEND', Buffer.alloc(0))]);
 }

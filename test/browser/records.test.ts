@@ -6,37 +6,9 @@
  */
 import { expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
-import { crc32, deflateSync } from 'node:zlib';
-import { admin, describeBrowser, framePage, screenshot, signIn, toastWith, useStandInPhone, visible, windowPage, windowSettled, STEP_MS } from './helpers';
+import { admin, cardPhoto, describeBrowser, framePage, screenshot, signIn, toastWith, useStandInPhone, visible, windowPage, windowSettled, STEP_MS } from './helpers';
 
 const PHONE = '13800000002';
-/** A card-shaped photo: a PNG of a pale card with a few dark lines, as a camera would give one. */
-function cardPhoto(width = 480, height = 300): Buffer {
-  const rows: number[] = [];
-  for (let y = 0; y < height; y += 1) {
-    rows.push(0);
-    for (let x = 0; x < width; x += 1) {
-      const line = y > 40 && y % 40 < 12 && x > 40 && x < width - 160;
-      const portrait = x > width - 140 && x < width - 30 && y > 50 && y < height - 60;
-      rows.push(...(line ? [90, 100, 120] : portrait ? [170, 185, 210] : [236, 240, 246]));
-    }
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(body));
-    return Buffer.concat([length, body, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(Buffer.from(rows))), chunk('IEND', Buffer.alloc(0))]);
-}
-
 const FILE = { name: 'photo.png', mimeType: 'image/png', buffer: cardPhoto() };
 
 describeBrowser('the records road in chromium', () => {
