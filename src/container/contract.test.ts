@@ -59,6 +59,10 @@ function memoryContractHost(): ContractHost {
       return done;
     },
     hidden: async (name) => pageOf(name)?.hidden,
+    async frameMotion(name) {
+      const motion = pageOf(name)?.motion;
+      return motion && `${motion.subType ?? 'from_right'} ${motion.duration ?? 500}`;
+    },
     stackOrder: async (winName) => host.stackOrder(winName),
     async scrollTo(name, distance) {
       host.scroll(pageOf(name)!, distance);

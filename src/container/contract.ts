@@ -38,6 +38,8 @@ export interface ContractHost {
   /** A person taps the back arrow of the "page not found" layer of that window or frame; false when it shows none. */
   notFoundBack(name: string): Promise<boolean>;
   hidden(frameName: string): Promise<boolean | undefined>;
+  /** The motion a frame came in with ("from_right 300": its side and milliseconds), undefined when it appeared at once. */
+  frameMotion(frameName: string): Promise<string | undefined>;
   /** A container event; `target` names the page a scrolltobottom is for. */
   fire(name: string, payload?: unknown, target?: string): Promise<void>;
   /** The user swipes a frame group to an index. */
@@ -195,6 +197,20 @@ export function runContract(hostName: string, makeHost: () => ContractHost) {
         const reloaded = await snap('f1');
         expect(reloaded.instance).not.toBe(frame.instance);
         expect(reloaded.pageParam).toEqual({ k: 3 });
+      });
+
+      it('a frame opened with a push from the right comes in from there in its time; without a motion it appears at once', async () => {
+        const push = { type: 'push', subType: 'from_right', duration: 300 };
+        await host.call('root', 'openFrame', { name: 'panel', url: PROBE_PAGE, rect: { x: 125, y: 64, w: 250, h: 'auto' }, animation: push });
+        await host.call('root', 'openFrame', { name: 'plain', url: PROBE_PAGE });
+        expect([await host.frameMotion('panel'), await host.frameMotion('plain')]).toEqual(['from_right 300', undefined]);
+        // shown again without reload it stays as it is; reopened with reload, the new page moves in again
+        await host.call('root', 'openFrame', { name: 'plain', url: PROBE_PAGE, animation: push });
+        expect(await host.frameMotion('plain')).toBeUndefined();
+        await host.call('root', 'openFrame', { name: 'plain', url: PROBE_PAGE, reload: true, animation: push });
+        expect(await host.frameMotion('plain')).toBe('from_right 300');
+        await host.elapse(400);
+        expect((await snap('panel')).info).toEqual({ winName: 'root', frameName: 'panel', path: PROBE_PAGE });
       });
 
       it('closes a frame by name or itself, and closeWin from a frame closes its window', async () => {

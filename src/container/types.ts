@@ -48,6 +48,8 @@ export interface OpenFrameOptions {
   rect?: FrameRect;
   allowEdit?: boolean;
   bgColor?: string;
+  /** the frame's opening motion (a push from the right); none: it appears at once */
+  animation?: Animation;
 }
 
 export interface FrameGroupFrame {

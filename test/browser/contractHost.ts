@@ -69,6 +69,12 @@ export function browserContractHost(env: () => { browser: Browser; url: string; 
       await idle(page);
       return true;
     },
+    frameMotion: (name) =>
+      page.evaluate((target) => {
+        const summary = window.__container!.page(target);
+        const element = summary && document.querySelector<HTMLElement>(`[data-page-id="${summary.id}"]`);
+        return element?.dataset.motion;
+      }, name),
     hidden: (name) =>
       page.evaluate((target) => {
         const summary = window.__container!.page(target);

@@ -65,6 +65,23 @@ describeBrowser('browser host: what the browser shows', () => {
     expect(instant).toBe(0);
   });
 
+  it('a frame opened with a push from the right slides in over 300 ms and stops at its rectangle', async () => {
+    const start = await page.evaluate(() => {
+      (window.__container!.model('root') as { openFrame(options: object): void }).openFrame({
+        name: 'panel',
+        url: '_contract/probe',
+        rect: { x: 125, y: 64, w: 250, h: 'auto' },
+        animation: { type: 'push', subType: 'from_right', duration: 300 },
+      });
+      const element = document.querySelector<HTMLElement>('[data-frame="panel"]')!;
+      return { transition: element.style.transition, left: element.getBoundingClientRect().x };
+    });
+    expect(start.transition).toContain('300ms');
+    expect(start.left).toBeGreaterThan(125);
+    await page.waitForFunction(() => !document.querySelector<HTMLElement>('[data-frame="panel"]')!.dataset.opening);
+    expect((await box('[data-frame="panel"]')).x).toBe(125);
+  });
+
   it.each([
     [{ x: 0, y: 64, w: 'auto', h: 'auto' }, { x: 0, y: 64, width: 375, height: 603 }],
     [{ x: 10, y: 20, w: 100, h: 50 }, { x: 10, y: 20, width: 100, height: 50 }],

@@ -19,7 +19,7 @@ import type { Settings } from '../../lib/settings';
 import { GESTURES, type ContainerHandle, type PageConnection, type PageKind, type PageRealm, type PageSummary, type PointerPhase } from './connection';
 import { createBrowserDevice } from './device';
 import { createLocalStorage, createPrefs } from './storage';
-import { applyRect, discard, notFoundLayer, plainLayer, playOpen } from './layout';
+import { applyRect, DEFAULT_OPEN_DURATION_MS, discard, notFoundLayer, plainLayer, playOpen } from './layout';
 import { createClipPlayer } from './audio';
 import type { HostUi } from './ui';
 import { dragOffset, moveSwipe, settleIndex, startSwipe, type SwipeGesture } from './swipe';
@@ -240,6 +240,11 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
         if (winOptions.bgColor) win.layer.style.background = winOptions.bgColor;
       },
       playOpen: (win, animation, fresh) => playOpen(win.layer, animation, fresh),
+      playFrameOpen(page, animation) {
+        const { duration, subType } = animation;
+        page.element.dataset.motion = `${subType ?? 'from_right'} ${duration ?? DEFAULT_OPEN_DURATION_MS}`;
+        playOpen(page.element, animation);
+      },
       makePage,
       makeGroup(group, win) {
         const element = doc.createElement('div');

@@ -5,7 +5,7 @@
  * test can assert on it. Dialogs wait until the test answers them; timers are the pages'
  * own (fake timers work).
  */
-import type { Api, DialogOptions, HttpApi, HttpRequest, HttpResult, PageContext, PageParam, Payload, StorageApi } from '../types';
+import type { Animation, Api, DialogOptions, HttpApi, HttpRequest, HttpResult, PageContext, PageParam, Payload, StorageApi } from '../types';
 import type { RouteTable } from '../page';
 import { createHostWork } from './idle';
 import type { Effect, MemoryControls, MemoryModule, ModuleEnv } from '../modules/scope';
@@ -59,6 +59,8 @@ export interface MemoryPage extends ManagedPage {
   found: boolean;
   ctx?: PageContext;
   model?: Record<string, unknown>;
+  /** the motion a frame opened with */
+  motion?: Animation;
 }
 
 type MemoryGroup = ManagedGroup<MemoryPage>;
@@ -158,6 +160,9 @@ export async function createMemoryHost(options: MemoryHostOptions): Promise<Memo
       makeWindow: () => undefined,
       raiseWindow: () => undefined,
       playOpen: () => undefined,
+      playFrameOpen: (page, animation) => {
+        page.motion = { ...animation };
+      },
       makePage: (page) => startPage(page),
       makeGroup: () => undefined,
       applyRect: () => undefined,

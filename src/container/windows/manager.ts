@@ -84,6 +84,8 @@ export interface WindowSurface<P extends ManagedPage, G extends ManagedGroup<P>,
    * the motions of frames belong here too.
    */
   playOpen(win: W, animation: Animation | undefined, fresh: boolean): void;
+  /** The opening motion of a new frame that was opened with one (the panels pushed in from the right). */
+  playFrameOpen(page: P, animation: Animation): void;
   /** Gives a new page its view (an iframe, a layer, a record) in its place and starts it. */
   makePage(page: P, win: W, place: PagePlace<G>): void;
   makeGroup(group: G, win: W): void;
@@ -473,6 +475,7 @@ export function createWindowManager<P extends ManagedPage, G extends ManagedGrou
       url: frameOptions.url,
       pageParam: jsonCopy(frameOptions.pageParam ?? {}),
       rect: frameOptions.rect,
+      animation: frameOptions.animation,
     }));
     const win = ownWindow(caller);
     if (!win) return;
@@ -485,7 +488,9 @@ export function createWindowManager<P extends ManagedPage, G extends ManagedGrou
       return;
     }
     if (existing) closePage(existing);
-    win.frames.set(name, createPage(win, frameOptions.url, name, frameOptions.pageParam, { rect: frameOptions.rect, bgColor: frameOptions.bgColor }));
+    const page = createPage(win, frameOptions.url, name, frameOptions.pageParam, { rect: frameOptions.rect, bgColor: frameOptions.bgColor });
+    win.frames.set(name, page);
+    if (frameOptions.animation) surface.playFrameOpen(page, frameOptions.animation);
   };
 
   const closeFrame = (caller: P, name?: string) => {

@@ -8,6 +8,8 @@ import { add0 } from '../Common';
 
 export const DEFAULT_BG_COLOR = '#ffffff';
 export const DEFAULT_ANIMATION: Animation = { type: 'movein', subType: 'from_right', duration: 500 };
+/** The side panels (colour, model) come in from the right over what they cover. */
+export const PUSH_FROM_RIGHT: Animation = { type: 'push', subType: 'from_right', duration: 300 };
 /** height of a shell's title bar before it is padded under the status bar */
 export const HEADER_HEIGHT = 44;
 
@@ -27,7 +29,7 @@ export interface WindowHelpers {
     bgColor?: string,
     animation?: Animation,
   ): void;
-  openFrame(name: string, url: string, pageParam?: PageParam, reload?: boolean, bounces?: boolean, rect?: FrameRect, allowEdit?: boolean): void;
+  openFrame(name: string, url: string, pageParam?: PageParam, reload?: boolean, bounces?: boolean, rect?: FrameRect, allowEdit?: boolean, animation?: Animation): void;
   openFrameE(name: string, url: string, pageParam?: PageParam, reload?: boolean, bounces?: boolean, rect?: FrameRect, allowEdit?: boolean): void;
   /** The top padding that puts a header below the status bar, in px. */
   SetstatusBarStyle(elementId?: string): number;
@@ -42,7 +44,7 @@ const two = (value: number) => (value < 10 ? `0${value}` : String(value));
 export function windowHelpers(ctx: PageContext): WindowHelpers {
   const { api } = ctx;
 
-  const frame = (name: string, url: string, pageParam?: PageParam, reload?: boolean, bounces?: boolean, rect?: FrameRect, allowEdit?: boolean) => {
+  const frame = (name: string, url: string, pageParam?: PageParam, reload?: boolean, bounces?: boolean, rect?: FrameRect, allowEdit?: boolean, animation?: Animation) => {
     api.windows.openFrame({
       name,
       url,
@@ -51,6 +53,7 @@ export function windowHelpers(ctx: PageContext): WindowHelpers {
       bounces: bounces === true,
       allowEdit: allowEdit === true,
       rect: rect ?? { x: 0, y: 0, w: 'auto', h: 'auto' },
+      ...(animation ? { animation } : {}),
     });
   };
 
