@@ -1,8 +1,8 @@
 /**
  * The stand-in's own routes under /sandbox/, for tests and the person at the demo:
  * play the dispatcher, put a driver on or off duty, give him a waybill, decide a filed
- * licence, expire a session, stop the broker or the whole platform for a while, read the
- * request log.
+ * record (licence, qualification, vehicle, transport certificate), expire a session, stop the
+ * broker or the whole platform for a while, read the request log.
  * They answer only same-origin or non-browser callers (no CORS, JSON bodies only).
  */
 import { Refusal, ok, parseBody, refuse, text, type Envelope } from './http';
@@ -64,15 +64,54 @@ export function pushStatus(value: unknown): number {
   return status;
 }
 
-/** An audit decision: 1 approves, 2 rejects (with the reason the driver reads), 0 and 3 put the record back under review or up for filing again. */
-export function auditOf(body: Record<string, unknown>): { state: 0 | 1 | 2 | 3; comment: string } {
-  if ((body.record ?? 'licence') !== 'licence') refuse(400, 'record must be "licence"');
+export const AUDITED_RECORDS = ['licence', 'vehicle', 'warrant', 'qualification'] as const;
+export type AuditedRecord = (typeof AUDITED_RECORDS)[number];
+
+/**
+ * An audit decision on a filed record: 1 approves, 2 rejects, 0 puts it back under review; a
+ * licence may also be sent back to be filed again (3). A rejected licence or vehicle carries the
+ * reason the driver reads.
+ */
+export function auditOf(body: Record<string, unknown>): { record: AuditedRecord; state: 0 | 1 | 2 | 3; comment: string } {
+  const record = (body.record ?? 'licence') as AuditedRecord;
+  if (!AUDITED_RECORDS.includes(record)) refuse(400, `record must be one of ${AUDITED_RECORDS.join(', ')}`);
   const state = Number(body.state);
-  if (state !== 0 && state !== 1 && state !== 2 && state !== 3) refuse(400, 'state must be 0, 1, 2 or 3');
+  if (state !== 0 && state !== 1 && state !== 2 && !(state === 3 && record === 'licence')) refuse(400, record === 'licence' ? 'state must be 0, 1, 2 or 3' : 'state must be 0, 1 or 2');
   const comment = text(body.comment).trim();
-  if (state === 2 && comment === '') refuse(400, 'a rejection needs a comment');
+  const reasoned = record === 'licence' || record === 'vehicle';
+  if (state === 2 && reasoned && comment === '') refuse(400, 'a rejection needs a comment');
   if (comment.length > 200) refuse(400, 'the comment is at most 200 characters');
-  return { state, comment: state === 2 ? comment : '' };
+  return { record, state: state as 0 | 1 | 2 | 3, comment: state === 2 && reasoned ? comment : '' };
+}
+
+/** Decides the record the body names: the driver's licence or qualification by phone, a vehicle or its certificate by plate. */
+function decide(state: SandboxState, body: Record<string, unknown>) {
+  const audit = auditOf(body);
+  if (audit.record === 'licence' || audit.record === 'qualification') {
+    const driver = driverOf(state, body.phone);
+    if (audit.record === 'qualification') {
+      if (!driver.qualification) refuse(404, 'this driver has not filed a qualification certificate yet');
+      driver.qualification.status = audit.state;
+      return { userId: driver.userId, record: audit.record, status: audit.state };
+    }
+    if (!driver.licence) refuse(404, 'this driver has not filed a licence yet');
+    driver.licence.auditStatus = audit.state;
+    driver.licence.autidComment = audit.comment;
+    return { userId: driver.userId, record: audit.record, auditStatus: audit.state, autidComment: audit.comment };
+  }
+  const plate = text(body.plate);
+  const vehicle = state.vehicles.find((candidate) => candidate.plateNumber === plate);
+  if (!vehicle) refuse(404, `no vehicle with the plate "${plate}"`);
+  if (audit.record === 'vehicle') {
+    vehicle.auditState = audit.state;
+    vehicle.auditComment = audit.comment;
+    return { id: vehicle.id, record: audit.record, auditState: audit.state, auditComment: audit.comment };
+  }
+  const kind = body.kind === undefined ? 1 : Number(body.kind);
+  const warrant = state.warrants.find((candidate) => candidate.vehicleId === vehicle.id && candidate.type === kind);
+  if (!warrant) refuse(404, `no certificate of kind ${kind} on file for "${plate}"`);
+  warrant.status = audit.state;
+  return { id: warrant.id, record: audit.record, type: kind, status: audit.state };
 }
 
 /** How long something is taken down: undefined until it is brought up again. */
@@ -123,14 +162,8 @@ async function route(deps: AdminDeps, req: http.IncomingMessage, url: URL): Prom
       });
       return ok({ waybillId: waybill.waybillId, orderIds: waybill.orderIds });
     }
-    case 'POST /sandbox/audit': {
-      const driver = driverOf(state, body.phone);
-      const audit = auditOf(body);
-      if (!driver.licence) refuse(404, 'this driver has not filed a licence yet');
-      driver.licence.auditStatus = audit.state;
-      driver.licence.autidComment = audit.comment;
-      return ok({ userId: driver.userId, record: 'licence', auditStatus: audit.state, autidComment: audit.comment });
-    }
+    case 'POST /sandbox/audit':
+      return ok(decide(state, body));
     case 'POST /sandbox/expire': {
       const past = Date.now() - 1;
       const kind = body.kind === 'code' ? 'code' : 'token';

@@ -30,18 +30,113 @@ export interface FleetRecord {
   servicePhone: string;
 }
 
+/** The vehicle-licence data of a vehicle record (`vehcileLicenseJson`), members as the app writes them, each a text. */
+export type VehicleLicence = Record<
+  | 'seats'
+  | 'carimg'
+  | 'vehicleIco'
+  | 'vehicleType'
+  | 'tripDistance'
+  | 'vehicleColor'
+  | 'vehiclePlate'
+  | 'vehicleIcocopy'
+  | 'vehcileLicenseNo'
+  | 'vehicleBrand'
+  | 'weight'
+  | 'engineNumber'
+  | 'registrationDate'
+  | 'ownerName'
+  | 'licenseGetDate'
+  | 'licenseOrganization',
+  string
+>;
+
+/** The compulsory insurance of a vehicle; the two dates as the app sends them (ISO text). */
+export interface InsuranceRecord {
+  insurType: string;
+  insurCom: string;
+  insurNum: string;
+  insurEff: string;
+  insurExp: string;
+  insurCount: string;
+}
+
+/** Repair and annual inspection: the two states "0", "1" or "2" and the next inspection's date (ISO text). */
+export interface InspectionRecord {
+  fixState: string;
+  checkState: string;
+  nextFixDate: string;
+}
+
+/** Photo addresses below the file store's base are kept as such ("sandbox/…"). */
 export interface VehicleRecord {
   id: string;
   plateNumber: string;
   /** 0 under review, 1 approved, 2 rejected */
   auditState: number;
+  /** the reason of a rejection */
+  auditComment: string;
+  /** vehicle class code, set by the platform */
   vehicleType: number;
   ownerId: string;
+  /** the driver whose bound vehicle this is; empty when it is nobody's */
   bindingDriver: string;
+  /** the brand, before the "|" of the brand-and-model text */
   brand: string;
   serviceProduct: { runType: number }[];
-  /** the road transport certificate is on file */
-  warrant: boolean;
+  color: string;
+  photoUrl: string;
+  seats: string;
+  /** vehicle kind: 1 客车, 2 巴士, 3 货车 */
+  vehicleLebelType: number;
+  vehcileLicenseJson: VehicleLicence;
+  vehicleCarType: string;
+  vehcileLicenseNo: string;
+  vehicleName: string;
+  model: string;
+  idCardNo: string;
+  engine: string;
+  vin: string;
+  fuel: string;
+  displacement: string;
+  insurance: InsuranceRecord | null;
+  inspection: InspectionRecord | null;
+}
+
+/** A transport certificate of a vehicle: kind 1 road transport, 2 ride-hailing vehicle transport. */
+export interface WarrantRecord {
+  id: string;
+  vehicleId: string;
+  type: 1 | 2;
+  warrantNo: string;
+  businessScope: string;
+  getTime: string;
+  certificationMechanism: string;
+  validStartTime: string;
+  validTime: string;
+  plateNumber: string;
+  seating: string;
+  imgUrl: string;
+  /** 0 under review, 1 approved, 2 rejected */
+  status: number;
+}
+
+/** The ride-hailing qualification certificate of a driver; `type` is JSON text of its entries. */
+export interface QualificationRecord {
+  id: string;
+  /** 0 under review, 1 approved, 2 rejected */
+  status: number;
+  imgUrl: string;
+  type: string;
+  networkPapersNo: string;
+  dirverName: string;
+  sex: string;
+}
+
+/** The party-member record of a driver (the brand service's driver extension). */
+export interface DriverExtendRecord {
+  driverName: string;
+  partyMemberInfo: { name: string; time: string; orgName: string };
 }
 
 export interface RunTypeEntry {
@@ -119,8 +214,10 @@ export interface DriverRecord {
   homeAddress?: string;
   /** the licence part of the driver record as last filed; none before the first filing */
   licence: LicenceFiling | null;
-  /** the ride-hailing driver certificate is on file */
-  licenceFlag: boolean;
+  /** the qualification certificate as last filed; none before the first filing */
+  qualification: QualificationRecord | null;
+  /** the party-member record, one per driver */
+  driverExtend: DriverExtendRecord | null;
   operateOrgId: string;
   operateCode: string;
   joinType: number | '';
@@ -241,6 +338,7 @@ export interface Fixture {
   platform: { domain: string; platformid: string; ownerid: string };
   drivers: DriverRecord[];
   vehicles: VehicleRecord[];
+  warrants: WarrantRecord[];
   fleets: FleetRecord[];
   areaTree: AreaNode[];
   orders: OrderRecord[];
@@ -426,7 +524,8 @@ export function newDriverRecord(userId: string, phone: string, passwordDigest: s
     area: '',
     driverType: 1,
     licence: null,
-    licenceFlag: false,
+    qualification: null,
+    driverExtend: null,
     operateOrgId: '',
     operateCode: '',
     joinType: '',
@@ -477,6 +576,69 @@ function approvedLicence(
   };
 }
 
+/** An approved qualification certificate of a demo driver, with one entry. */
+function approvedQualification(idcard: string, name: string, sex: string, picture: number): QualificationRecord {
+  const entry = {
+    number: idcard,
+    timeDate: '2019-04-01',
+    category: '网络预约出租汽车驾驶员',
+    id: '1',
+    trspost: '杭州市道路运输管理局',
+    datestar: '2019-04-01',
+    timeSta: '2019-04-01',
+    dateEnd: '2031-03-31',
+  };
+  return { id: `Q-${idcard.slice(-4)}`, status: 1, imgUrl: `sandbox/certificate-${picture}.svg`, type: JSON.stringify([entry]), networkPapersNo: idcard, dirverName: name, sex };
+}
+
+/** A whole approved vehicle record of a demo driver, bound to him, with the stand-in's own pictures. */
+function approvedVehicle(
+  base: Pick<VehicleRecord, 'id' | 'plateNumber' | 'ownerId' | 'vehicleType' | 'serviceProduct'>,
+  about: { brand: string; model: string; color: string; owner: string; idcard: string; vin: string; picture: number },
+): VehicleRecord {
+  const brandAndModel = `${about.brand}|${about.model}`;
+  return {
+    ...base,
+    auditState: 1,
+    auditComment: '',
+    bindingDriver: base.ownerId,
+    brand: about.brand,
+    color: about.color,
+    photoUrl: `sandbox/vehicle-${about.picture}.svg`,
+    seats: '5',
+    vehicleLebelType: 1,
+    vehcileLicenseJson: {
+      seats: '5',
+      carimg: `sandbox/car-${about.picture}.svg`,
+      vehicleIco: `sandbox/vehicle-${about.picture}.svg`,
+      vehicleType: brandAndModel,
+      tripDistance: '0',
+      vehicleColor: about.color,
+      vehiclePlate: base.plateNumber,
+      vehicleIcocopy: `sandbox/vehicle-${about.picture}.svg`,
+      vehcileLicenseNo: about.vin,
+      vehicleBrand: '小型轿车',
+      weight: '',
+      engineNumber: `E${about.vin.slice(-8)}`,
+      registrationDate: '2021-03-18',
+      ownerName: about.owner,
+      licenseGetDate: '2021-03-18',
+      licenseOrganization: '浙江省杭州市公安局交通警察支队',
+    },
+    vehicleCarType: about.brand,
+    vehcileLicenseNo: about.vin,
+    vehicleName: brandAndModel,
+    model: brandAndModel,
+    idCardNo: about.idcard,
+    engine: `E${about.vin.slice(-8)}`,
+    vin: about.vin,
+    fuel: '电',
+    displacement: '0',
+    insurance: null,
+    inspection: null,
+  };
+}
+
 /** `domain`: the brand's own domain, which the app asks the platform id for (the brand file's). */
 export function createFixture(now = Date.now(), domain = loadSettings().platforms_url): Fixture {
   const platform = { domain, platformid: '1001', ownerid: '2001' };
@@ -502,7 +664,8 @@ export function createFixture(now = Date.now(), domain = loadSettings().platform
         { name: '张伟', idcard: '330106199001011234', phone: '13800000001', gender: '男', address: '浙江省杭州市西湖区文三路90号' },
         { licenseType: 'C1', licenseTime: '2012-06-10', licenseOf: '2018-06-10', timeEnd: '2028-06-10', picture: 1 },
       ),
-      licenceFlag: true,
+      qualification: approvedQualification('330106199001011234', '张伟', '男', 1),
+      driverExtend: null,
       operateOrgId: 'F001',
       operateCode: '330106',
       joinType: 2,
@@ -536,7 +699,8 @@ export function createFixture(now = Date.now(), domain = loadSettings().platform
         { name: '李娜', idcard: '330110199203152345', phone: '13800000003', gender: '女', address: '浙江省杭州市余杭区文一西路998号' },
         { licenseType: 'C2', licenseTime: '2016-03-15', licenseOf: '2022-03-15', timeEnd: '2032-03-15', picture: 2 },
       ),
-      licenceFlag: true,
+      qualification: approvedQualification('330110199203152345', '李娜', '女', 2),
+      driverExtend: null,
       operateOrgId: '',
       operateCode: '',
       joinType: '',
@@ -549,29 +713,30 @@ export function createFixture(now = Date.now(), domain = loadSettings().platform
   ];
 
   const vehicles: VehicleRecord[] = [
-    {
-      id: 'V001',
-      plateNumber: '浙A·D12345',
-      auditState: 1,
-      vehicleType: 2,
-      ownerId: '20230001',
-      bindingDriver: '20230001',
-      brand: '比亚迪 秦PLUS',
-      serviceProduct: [{ runType: 1 }, { runType: 2 }, { runType: 3 }],
-      warrant: true,
-    },
-    {
-      id: 'V003',
-      plateNumber: '浙A·F67890',
-      auditState: 1,
-      vehicleType: 1,
-      ownerId: '20230003',
-      bindingDriver: '20230003',
-      brand: '吉利 帝豪EV',
-      serviceProduct: [{ runType: 1 }],
-      warrant: true,
-    },
+    approvedVehicle(
+      { id: 'V001', plateNumber: '浙A·D12345', ownerId: '20230001', vehicleType: 2, serviceProduct: [{ runType: 1 }, { runType: 2 }, { runType: 3 }] },
+      { brand: '比亚迪', model: '秦PLUS', color: '白色', owner: '张伟', idcard: '330106199001011234', vin: 'LGXCE4CB5N0123456', picture: 1 },
+    ),
+    approvedVehicle(
+      { id: 'V003', plateNumber: '浙A·F67890', ownerId: '20230003', vehicleType: 1, serviceProduct: [{ runType: 1 }] },
+      { brand: '吉利', model: '帝豪EV', color: '银色', owner: '李娜', idcard: '330110199203152345', vin: 'L6T7844S5NN654321', picture: 2 },
+    ),
   ];
+  const warrants: WarrantRecord[] = vehicles.map((vehicle, index) => ({
+    id: `W-${vehicle.id}-1`,
+    vehicleId: vehicle.id,
+    type: 1,
+    warrantNo: `浙交运管杭字33010${index + 1}00${index + 1}号`,
+    businessScope: '网络预约出租汽车客运',
+    getTime: '2023-05-10',
+    certificationMechanism: '杭州市道路运输管理局',
+    validStartTime: '2023-05-10',
+    validTime: '2029-05-09',
+    plateNumber: vehicle.plateNumber,
+    seating: vehicle.seats,
+    imgUrl: `sandbox/warrant-${index + 1}.svg`,
+    status: 1,
+  }));
 
   const fleets: FleetRecord[] = [
     { organizeId: 'F001', organizeName: '西湖星辰车队', areaCode: '330106', servicePhone: '057188880001' },
@@ -669,5 +834,5 @@ export function createFixture(now = Date.now(), domain = loadSettings().platform
   orders.push(...money.orders);
   waybills.push(...money.waybills);
 
-  return { platform, drivers, vehicles, fleets, areaTree, orders, waybills, slides, money: money.money };
+  return { platform, drivers, vehicles, warrants, fleets, areaTree, orders, waybills, slides, money: money.money };
 }

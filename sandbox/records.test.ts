@@ -136,7 +136,7 @@ describe('the filed records (in order: verify, file, audit)', () => {
 
   it.each<[string, Record<string, unknown>, number]>([
     ['an unknown driver', { phone: '13800000009', state: 1 }, 404],
-    ['another record', { phone: NEW, record: 'vehicle', state: 1 }, 400],
+    ['another record', { phone: NEW, record: 'insurance', state: 1 }, 400],
     ['a state out of range', { phone: NEW, state: 4 }, 400],
   ])('the audit route refuses %s', async (_case, body, status) => {
     expect((await env.client.admin('audit', body)).status).toBe(status);

@@ -14,6 +14,7 @@ import { driverRoutes } from './api/driver';
 import { fileRoutes } from './api/files';
 import { recordRoutes } from './api/records';
 import { mapWebRoutes } from './api/mapWeb';
+import { vehicleRoutes } from './api/vehicles';
 import { INSTALLED_APPS, INSTALLED_APPS_ROUTE, orderRoutes } from './api/orders';
 import { tripRoutes } from './api/trip';
 import { moneyRoutes } from './api/money';
@@ -125,7 +126,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   const routes: CompiledRoute[] = [];
   const compileRoutes = () => {
-    for (const route of [...accountRoutes, ...driverRoutes, ...orderRoutes, ...tripRoutes, ...fileRoutes, ...recordRoutes, ...mapWebRoutes, ...moneyRoutes]) {
+    for (const route of [...accountRoutes, ...driverRoutes, ...orderRoutes, ...tripRoutes, ...fileRoutes, ...recordRoutes, ...vehicleRoutes, ...mapWebRoutes, ...moneyRoutes]) {
       const base = settings[route.base];
       const prefix = typeof base === 'string' ? basePrefix(base) : null;
       if (prefix) routes.push(compileRoute(route, prefix));

@@ -28,8 +28,9 @@ function summary(ctx: RequestContext, driver: DriverRecord) {
       ? { id: vehicle.id, plateNumber: vehicle.plateNumber, auditState: vehicle.auditState, vehicleType: vehicle.vehicleType, brand: vehicle.brand }
       : {},
     driverType: driver.driverType,
-    licenceFlag: driver.licenceFlag,
-    warrantFlag: vehicle?.warrant ?? false,
+    // while a qualification certificate is on file, and while the bound vehicle's road transport certificate is
+    licenceFlag: driver.qualification !== null,
+    warrantFlag: vehicle !== undefined && ctx.state.warrants.some((warrant) => warrant.vehicleId === vehicle.id && warrant.type === 1),
   };
 }
 

@@ -5,6 +5,7 @@
 import { randomBytes } from 'node:crypto';
 import { builtInAgreement, privacyPolicy } from '../../src/pages/account/aboutMe/texts';
 import { pictureType } from '../../src/lib/pictureType';
+import { logoSvg, modelSvg } from '../brands';
 import { ok, refuse, type RequestContext, type Route } from '../http';
 import type { StoredFile } from '../state';
 
@@ -40,8 +41,15 @@ function slideSvg(index: number): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300"><rect width="750" height="300" fill="${colour}"/><text x="375" y="165" font-size="44" text-anchor="middle" fill="#fff" font-family="sans-serif">${label}</text></svg>`;
 }
 
-type RecordPicture = 'licence' | 'person' | 'certificate';
-const RECORD_TEXTS: Record<RecordPicture, string> = { licence: '机动车驾驶证', person: '驾驶员全身照', certificate: '网络预约出租汽车驾驶员证' };
+type RecordPicture = 'licence' | 'person' | 'certificate' | 'warrant' | 'vehicle' | 'car';
+const RECORD_TEXTS: Record<RecordPicture, string> = {
+  licence: '机动车驾驶证',
+  person: '驾驶员全身照',
+  certificate: '网络预约出租汽车驾驶员证',
+  warrant: '道路运输证',
+  vehicle: '机动车行驶证',
+  car: '车辆照片',
+};
 
 /** The demo drivers' record photos: a card with its title, told apart by colour. */
 function recordSvg(kind: RecordPicture, index: number): string {
@@ -85,7 +93,10 @@ export const fileRoutes: Route[] = [
     path: 'sandbox/:name',
     guard: 'none',
     handle(ctx) {
-      const match = /^(slide|licence|person|certificate)-([1-9])\.svg$/.exec(ctx.params.name ?? '');
+      const name = ctx.params.name ?? '';
+      const drawn = /^brand-(\d+)\.svg$/.test(name) ? logoSvg(name.slice(6, -4)) : /^model-(\d+)\.svg$/.test(name) ? modelSvg(name.slice(6, -4)) : undefined;
+      if (drawn) return { raw: { type: 'image/svg+xml', body: drawn } };
+      const match = /^(slide|licence|person|certificate|warrant|vehicle|car)-([1-9])\.svg$/.exec(name);
       if (!match) refuse(404, '文件不存在');
       const index = Number(match[2]) - 1;
       return { raw: { type: 'image/svg+xml', body: match[1] === 'slide' ? slideSvg(index) : recordSvg(match[1] as RecordPicture, index) } };

@@ -1,12 +1,15 @@
 /**
- * The driver's records on the core and transport services and the licence recognition of
- * the file store: the identity filing, the driver record with its licence filing (read,
- * first filing by POST, later ones by PUT), the qualification certificate, and the licence
- * scanner. Filings land under review; the admin route /sandbox/audit decides them.
+ * The driver's records on the core, transport and brand services and the licence recognition
+ * of the file store: the identity filing, the driver record with its licence filing (read,
+ * first filing by POST, later ones by PUT), the qualification certificate with its categories,
+ * the phone-number change, the party-member record, and the licence scanner. Filings land
+ * under review; the admin route /sandbox/audit decides them.
  */
 import { regular } from '../../src/lib/regular';
-import type { DriverRecord, LicenceFields, LicenceFiling } from '../fixture';
+import { QUALIFICATION_CATEGORIES } from '../brands';
+import { DEMO_SMS_CODE, type DriverRecord, type LicenceFields, type LicenceFiling, type QualificationRecord } from '../fixture';
 import { Refusal, ok, ownId, refuse, text, type RequestContext, type Route } from '../http';
+import { driverByPhone } from '../state';
 import { fileAddress, pictureOf, storePicture } from './files';
 
 const LICENCE_FIELDS: Array<keyof LicenceFields> = [
@@ -112,6 +115,43 @@ function filingRoute(method: 'POST' | 'PUT'): Route {
   };
 }
 
+/** The qualification filing as the page sends it, checked: the photo, the number, every entry's category and first date. */
+function qualificationOf(ctx: RequestContext, id: string): QualificationRecord {
+  const entries = ctx.body.type;
+  if (!Array.isArray(entries) || entries.length === 0) refuse(400, '请填写从业资格类别');
+  const kept = entries.map((entry: unknown) => {
+    const record = entry !== null && typeof entry === 'object' ? (entry as Record<string, unknown>) : {};
+    if (!text(record.category).trim() || !text(record.datestar).trim()) refuse(400, '请填写证书类别和领证日期');
+    return Object.fromEntries(QUALIFICATION_ENTRY.map((field) => [field, text(record[field])]).filter(([field, value]) => field !== 'number' || value !== ''));
+  });
+  const imgUrl = text(ctx.body.imgUrl);
+  if (!imgUrl.trim()) refuse(400, '请上传资格证照片');
+  const number = text(ctx.body.networkPapersNo);
+  if (!number.trim()) refuse(400, '请填写证书号码');
+  // filings land under review, whatever the body says
+  return { id, status: 0, imgUrl, type: JSON.stringify(kept), networkPapersNo: number, dirverName: text(ctx.body.dirverName), sex: text(ctx.body.sex) };
+}
+
+const QUALIFICATION_ENTRY = ['number', 'timeDate', 'category', 'id', 'trspost', 'datestar', 'timeSta', 'dateEnd'];
+
+/** The first qualification filing (refused over a record) and its update (refused without one, or for another record). */
+function qualificationRoute(kind: 'add' | 'update'): Route {
+  return {
+    base: 'testUrl_transport',
+    method: 'POST',
+    path: `transport/Licence/${kind}`,
+    guard: 'session',
+    handle(ctx) {
+      const driver = ownId(ctx, ctx.body.driverId);
+      const current = driver.qualification;
+      if (kind === 'add' && current) refuse(400, '资格证已提交，请勿重复提交');
+      if (kind === 'update' && (!current || text(ctx.body.id) !== current.id)) refuse(400, '资格证信息不存在');
+      driver.qualification = qualificationOf(ctx, current?.id ?? `Q-${driver.userId}`);
+      return ok(null, '提交成功');
+    },
+  };
+}
+
 export const recordRoutes: Route[] = [
   {
     base: 'newurl_korvi',
@@ -150,9 +190,75 @@ export const recordRoutes: Route[] = [
     guard: 'session',
     handle(ctx) {
       const driver = ownId(ctx, ctx.params.userId);
-      if (!driver.licenceFlag) return ok(null);
-      const picture = driver.userId.endsWith('3') ? 2 : 1;
-      return ok({ driverId: driver.userId, status: 1, certificateNo: driver.idcard, imgUrl: fileAddress(ctx, `sandbox/certificate-${picture}.svg`) });
+      const record = driver.qualification;
+      return ok(record && { ...record, driverId: driver.userId, imgUrl: fileAddress(ctx, record.imgUrl) });
+    },
+  },
+  {
+    base: 'testUrl_transport',
+    method: 'POST',
+    path: 'transport/certifcate/person',
+    guard: 'session',
+    handle: () => ok(QUALIFICATION_CATEGORIES.map((category) => ({ ...category }))),
+  },
+  qualificationRoute('add'),
+  qualificationRoute('update'),
+  {
+    base: 'testUrl_transport',
+    method: 'POST',
+    path: 'transport/driver/updateMobile',
+    guard: 'session',
+    handle(ctx) {
+      const driver = ownId(ctx, ctx.body.driverId);
+      if (text(ctx.body.beforPhone) !== driver.phone) refuse(400, '原手机号不正确');
+      if (text(ctx.body.captChaCode) !== DEMO_SMS_CODE) refuse(400, '验证码不正确');
+      const after = text(ctx.body.afterPhone);
+      if (!regular.phone(after)) refuse(400, '新手机号格式不正确');
+      if (after === driver.phone) refuse(400, '新手机号与原手机号相同');
+      if (driverByPhone(ctx.state, after)) refuse(400, '该手机号已注册');
+      // the account moves: the next sign-in goes with the new number
+      driver.phone = after;
+      if (driver.licence) driver.licence.driverMobile = after;
+      return ok(null, '修改成功');
+    },
+  },
+  {
+    base: 'testUrl_brand',
+    method: 'GET',
+    path: 'brandextend/driver/queryByDriverId/:userId',
+    guard: 'session',
+    handle(ctx) {
+      const driver = ownId(ctx, ctx.params.userId);
+      return ok(driver.driverExtend && { driverId: driver.userId, ...structuredClone(driver.driverExtend) });
+    },
+  },
+  {
+    base: 'testUrl_brand',
+    method: 'POST',
+    path: 'brandextend/driver/add',
+    guard: 'session',
+    handle(ctx) {
+      const driver = ownId(ctx, ctx.body.driverId);
+      if (driver.driverExtend) refuse(400, '党员信息已存在');
+      const info = ctx.body.partyMemberInfo;
+      if (info === null || typeof info !== 'object' || Array.isArray(info)) refuse(400, '党员信息格式错误');
+      const { name, time, orgName } = info as Record<string, unknown>;
+      if (!/^\d{4}-\d{2}-\d{2}$/.test(text(time))) refuse(400, '请选择入党时间');
+      if (text(orgName).trim().length < 4) refuse(400, '党组织名称不可少于4个字');
+      driver.driverExtend = { driverName: text(ctx.body.driverName), partyMemberInfo: { name: text(name), time: text(time), orgName: text(orgName).trim() } };
+      return ok(null, '新增成功');
+    },
+  },
+  {
+    base: 'testUrl_brand',
+    method: 'GET',
+    path: 'brandextend/driver/delete/:userId',
+    guard: 'session',
+    handle(ctx) {
+      const driver = ownId(ctx, ctx.params.userId);
+      if (!driver.driverExtend) refuse(404, '暂无党员信息');
+      driver.driverExtend = null;
+      return ok(null, '删除成功');
     },
   },
   {
