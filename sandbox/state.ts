@@ -252,6 +252,7 @@ const MASKED_KEYS = new Set([
   'auth_code',
   'cardno',
   'bank_account_no',
+  'partymemberinfo',
 ]);
 
 /** A copy of a request body or query with every secret replaced by asterisks, fit for the request log. */

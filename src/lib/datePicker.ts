@@ -2,7 +2,7 @@
  * The calendar dates the record forms pick, as "yyyy-MM-dd" texts of the calendar in UTC+8:
  * today's date, the two ranges the forms offer, and the picker's columns for a date.
  */
-import { format } from './Common';
+import { format, type TimeInput } from './Common';
 
 export const EARLIEST_DATE = '1970-01-01';
 export const LATEST_DATE = '2099-12-31';
@@ -48,4 +48,10 @@ export function withUnit(column: string, text: string): string {
 export function fromEightDigits(value: unknown): string {
   const match = typeof value === 'string' || typeof value === 'number' ? /^(\d{4})(\d{2})(\d{2})$/.exec(String(value).trim()) : null;
   return match ? `${match[1]}-${match[2]}-${match[3]}` : '';
+}
+
+/** A record's stored date (epoch milliseconds or a date text) as "yyyy-MM-dd" in UTC+8; none, blank or the number 0 gives "". */
+export function recordDay(value: unknown): string {
+  if (value === null || value === undefined || value === 0 || (typeof value === 'string' && value.trim() === '')) return '';
+  return typeof value === 'number' || typeof value === 'string' ? format(value as TimeInput, 'yyyy-MM-dd') : '';
 }

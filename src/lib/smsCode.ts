@@ -4,6 +4,7 @@
  */
 import type { PageContext } from '../container/types';
 import type { LoadFun, SendRequest } from './loadFun';
+import { oneAtATime } from './race';
 import { createCodeCountdown, regular } from './regular';
 
 export const SMS_COUNT = 60;
@@ -24,11 +25,13 @@ export const SECONDS_LABELS: SmsLabels = { idle: '获取验证码', again: '重�
 /** "获取验证码", "请在59秒后重试" while counting, then "重新发送". */
 export const RESEND_LABELS: SmsLabels = { ...RETRY_LABELS, again: '重新发送' };
 
-/** Where a code is asked for, and what a refusal shows. */
+/** Where a code is asked for, and what a refusal or a malformed number shows. */
 export interface SmsChannel {
   request(ctx: PageContext, phoneNumber: string): SendRequest;
   /** the toast of an answer other than 200; absent: the answer's own `msg`, when it has one */
   refused?: string;
+  /** the toast of a number that is no phone number; absent: "手机号输入有误！" */
+  badPhone?: string;
 }
 
 /** The sign-in pages' code: the core service. */
@@ -46,7 +49,7 @@ export const CLOUD_SMS: SmsChannel = {
   refused: '短信验证码发送失败，请重试',
 };
 
-/** `state.cou` holds the seconds left (0 = idle) for the page to draw. */
+/** `state.cou` holds the seconds left (0 = idle) for the page to draw. One code request at a time. */
 export function createSmsSender(
   ctx: PageContext,
   lf: Pick<LoadFun, 'send' | 'msg'>,
@@ -62,12 +65,17 @@ export function createSmsSender(
     },
   });
 
+  const locks = oneAtATime();
   let started = false;
 
   /** sendMsg_verificationcode */
   async function sendCode(phoneNumber: string) {
-    ctx.api.ui.showProgress({ title: '验证码发送中', text: '请稍后...', modal: false });
-    const sent = await lf.send(channel.request(ctx, phoneNumber));
+    const run = await locks.run('code', () => {
+      ctx.api.ui.showProgress({ title: '验证码发送中', text: '请稍后...', modal: false });
+      return lf.send(channel.request(ctx, phoneNumber));
+    });
+    if (!run.ran) return;
+    const sent = run.value;
     // No answer: no message and no countdown, but no indicator left hanging either.
     ctx.api.ui.hideProgress();
     if (!sent.answered) return;
@@ -81,15 +89,15 @@ export function createSmsSender(
 
   return {
     /**
-     * The tap on "获取验证码": a wrong number is told, a tap while the countdown runs does
-     * nothing; otherwise `beforeSend` runs and the code is asked for.
+     * The tap on "获取验证码": a wrong number is told, a tap while the countdown runs or while
+     * a request is on its way does nothing; otherwise `beforeSend` runs and the code is asked for.
      */
     tap(phoneNumber: string, beforeSend?: () => void) {
       if (!regular.phone(phoneNumber)) {
-        lf.msg('手机号输入有误！');
+        lf.msg(channel.badPhone ?? '手机号输入有误！');
         return;
       }
-      if (countdown.cou > 0) return;
+      if (countdown.cou > 0 || locks.busy('code')) return;
       beforeSend?.();
       void sendCode(phoneNumber);
     },

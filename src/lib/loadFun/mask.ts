@@ -1,8 +1,8 @@
 /**
  * What the request log may not show: session header values, tokens, access codes,
  * passwords (also as digests), verification codes, payment secrets, map keys,
- * authorisation texts and codes, identity numbers in full and card numbers beyond their
- * last four digits.
+ * authorisation texts and codes, identity numbers in full, party-member details, and card
+ * numbers beyond their last four digits.
  */
 
 export const MASK = '******';
@@ -45,6 +45,8 @@ export const SECRET_KEYS = new Set(
     'idCard',
     'idCardNo',
     'CertificateNum',
+    // the party-member record's details
+    'partyMemberInfo',
   ].map((key) => key.toLowerCase()),
 );
 

@@ -260,6 +260,17 @@ describe('ajax', () => {
     expect(all).toContain('1234"');
     expect(all).toContain('wx1');
   });
+
+  it('masks the party-member details, sent and read back', async () => {
+    await setUp();
+    const partyMemberInfo = { name: '王晓明', time: '2010-07-01', orgName: '杭州市西湖区党委' };
+    handler = (_req, _body, res) => json(res, { status: 200, data: { driverId: 'U1', partyMemberInfo } });
+    await call(`${base}brand/brandextend/driver/add`, { driverId: 'U1', partyMemberInfo });
+    const all = host.logs.join('\n');
+    expect(all).not.toContain('杭州市西湖区党委');
+    expect(all).not.toContain('2010-07-01');
+    expect(all).toContain('"partyMemberInfo":"******"');
+  });
 });
 
 describe('send', () => {

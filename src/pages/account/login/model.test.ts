@@ -305,6 +305,18 @@ describe('SMS code', () => {
     expect(stand.callsTo(SMS)).toHaveLength(2);
   });
 
+  it('a tap while the code request is on its way sends nothing more', async () => {
+    const code = later<RouteAnswer>();
+    const page = await start({ [`POST ${SMS}`]: () => code.promise });
+    const m = model(page);
+    m.state.mobile = PHONE;
+    m.sendMsg();
+    m.sendMsg();
+    code.resolve({ status: 200 });
+    await host.idle();
+    expect([stand.callsTo(SMS).length, host.effectsOf('showProgress').length, m.state.cou]).toEqual([1, 1, 60]);
+  });
+
   it.each<{ answer: RouteAnswer; toasts: string[] }>([
     { answer: { status: 500, msg: '发送太频繁' }, toasts: ['发送太频繁'] },
     { answer: FAIL, toasts: [] },

@@ -15,7 +15,7 @@ import { pageInfo } from '../../../lib/loadFun/pageInfo';
 import { DEFAULT_ANIMATION } from '../../../lib/loadFun/windows';
 import { createPickAndUpload, pictureUpload, type UploadVariant } from '../../../lib/pickAndUpload';
 import { newestWins, oneAtATime } from '../../../lib/race';
-import { recordsRequests, SCAN_UNREADABLE, type DriverExtend, type DriverRecord, type LicenceFields, type LicenceScan, type Qualification } from '../requests';
+import { NETWORK_ERROR, recordsRequests, SCAN_UNREADABLE, type DriverExtendRecord, type DriverRecord, type LicenceFields, type LicenceScan, type Qualification } from '../requests';
 import {
   auditStatusOf,
   certificateBadge,
@@ -31,12 +31,14 @@ import {
   type Filer,
 } from './licence';
 
-export const NETWORK_ERROR = '网络错误，请检查网络状态。！';
+export { NETWORK_ERROR };
 
 export const PROMPTS = {
   licence: { album: '允许Tessuro读取手机存储中的图片,用于帮助您上传您的驾驶证照片', camera: '允许Tessuro读取手机相机权限，用于帮助您上传您的驾驶证' },
   body: { album: '允许Tessuro读取手机存储中的图片,用于帮助您上传您的全身照片', camera: '允许Tessuro读取手机相机权限，用于帮助您上传您的全身照' },
 } as const;
+
+const emptyExtend = (): DriverExtendRecord => ({ partyMemberInfo: { name: '', time: '', orgName: '' } });
 
 export const PHONE_NOTICE = ['1.更改认证中心手机号将同步修改您在Korvi平台下所有账号手机号；', '2.如您有未完成订单请使用原手机号与乘客进行联系;', '3.更改手机号后请您重新登录。'];
 
@@ -69,7 +71,8 @@ export function createModel(ctx: PageContext) {
     licence: undefined as Qualification | undefined,
     type: 'post' as 'post' | 'put',
     picker: 'none' as PickerKind | 'none',
-    DriverExpand: { name: '', time: '', orgName: '' } as DriverExtend,
+    /** the party-member record as last read */
+    DriverExpand: emptyExtend() as DriverExtendRecord,
     uploading: 0,
   });
 
@@ -124,10 +127,31 @@ export function createModel(ctx: PageContext) {
     api.ui.hideProgress();
   }
 
+  /** `getDriverExpand`: the party-member record; none found gives the empty one, no answer changes nothing. */
   async function getDriverExpand() {
+    const ticket = reads.start('extend');
     const sent = await requests.driverExtend();
-    const record = sent.answered && sent.status === 200 ? recordOf(sent.data) : undefined;
-    state.DriverExpand = record ? { name: record.name, time: record.time, orgName: record.orgName } : { name: '', time: '', orgName: '' };
+    if (!sent.answered || !ticket.apply()) return;
+    const record = sent.status === 200 ? recordOf(sent.data) : undefined;
+    state.DriverExpand = record ?? emptyExtend();
+  }
+
+  /** `openMember`: the party-member page (no control of this build calls it). */
+  const openMember = () => openShell('memberpage', '党员信息', 'driver/member', {}, 'member');
+
+  /** `deletePartyMember`: asked first, then deleted and read again 800 ms later (no control of this build calls it). */
+  async function deletePartyMember() {
+    const button = await api.ui.confirm({ title: ' 删除提示', msg: '确定删除您的党员信息？', buttons: ['取消', '确定'] });
+    if (button !== 2 || locks.busy('deleteExtend')) return;
+    api.ui.showProgress({ title: '加载中', text: '请稍后...', modal: false });
+    const run = await locks.run('deleteExtend', () => requests.deleteDriverExtend());
+    if (!run.ran) return;
+    api.ui.hideProgress();
+    const sent = run.value;
+    if (!sent.answered) return;
+    if (sent.status !== 200) return lf.msg(sent.msg);
+    lf.msg('删除成功');
+    timers.setTimeout(() => void getDriverExpand(), 800);
   }
 
   const recognition: UploadVariant<LicenceScan> = async (file) => {
@@ -195,8 +219,9 @@ export function createModel(ctx: PageContext) {
     timers.setTimeout(() => lf.closeWin(), 800);
   }
 
-  const openShell = (name: string, title: string, url: string, parameter: Record<string, unknown> = {}) =>
-    lf.openWin(name, 'public_win/index', pageInfo({ title, name, url, parameter }), true, false, undefined, DEFAULT_ANIMATION);
+  /** A titled shell window `winName` whose content frame is `frame` (the window's name unless told). */
+  const openShell = (winName: string, title: string, url: string, parameter: Record<string, unknown> = {}, frame = winName) =>
+    lf.openWin(winName, 'public_win/index', pageInfo({ title, name: frame, url, parameter }), true, false, undefined, DEFAULT_ANIMATION);
 
   /** The phone card: the notice first, then the phone-number change. */
   async function changeMobile() {
@@ -244,6 +269,9 @@ export function createModel(ctx: PageContext) {
     openEmployment,
     bindVehicle,
     lookLicence,
+    getDriverExpand,
+    openMember,
+    deletePartyMember,
   };
 }
 
