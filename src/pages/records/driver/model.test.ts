@@ -456,3 +456,54 @@ describe('the summary', () => {
     expect(host.effectsOf('photoBrowser')[0]).toMatchObject({ images: [LICENCE.certificatesIco] });
   });
 });
+
+describe('the party-member record', () => {
+  const EXTEND = 'brandextend/driver/queryByDriverId/u1';
+  const DELETE = 'brandextend/driver/delete/u1';
+  const RECORDED = { driverId: 'u1', driverName: '张伟', partyMemberInfo: { name: '张伟', time: '2010-07-01', orgName: '杭州市西湖区党委' } };
+
+  it('is read on addDriverExtend: the record, the empty one when none is found, unchanged when unanswered', async () => {
+    const table = routes(ok(record(1)));
+    table[`GET ${EXTEND}`] = ok(RECORDED);
+    const model = await open(table);
+    expect(platform.callsTo(EXTEND)).toHaveLength(0);
+    host.fire('addDriverExtend');
+    await host.idle();
+    expect(model.state.DriverExpand).toEqual(RECORDED);
+    platform.route(`GET ${EXTEND}`, FAIL);
+    host.fire('addDriverExtend');
+    await host.idle();
+    expect(model.state.DriverExpand).toEqual(RECORDED);
+    platform.route(`GET ${EXTEND}`, answer(404, null));
+    host.fire('addDriverExtend');
+    await host.idle();
+    expect(model.state.DriverExpand).toEqual({ partyMemberInfo: { name: '', time: '', orgName: '' } });
+  });
+
+  it('openMember opens the party-member page in its window "memberpage", frame "member"', async () => {
+    const model = await open(routes(ok(record(1))));
+    model.openMember();
+    expect(opened()).toEqual([{ name: 'memberpage', url: 'public_win/index', pageParam: expect.objectContaining({ title: '党员信息', name: 'member', url: 'driver/member' }), reload: true }]);
+  });
+
+  it('deletePartyMember asks first; "确定" deletes under the progress, says "删除成功" and reads again 800 ms later', async () => {
+    const table = routes(ok(record(1)));
+    table[`GET ${DELETE}`] = ok(null);
+    table[`GET ${EXTEND}`] = ok(null);
+    const model = await open(table);
+    const cancelled = model.deletePartyMember();
+    await host.idle();
+    expect(host.effectsOf('confirm')[0]).toMatchObject({ title: ' 删除提示', msg: '确定删除您的党员信息？', buttons: ['取消', '确定'] });
+    host.answerDialog(1);
+    await cancelled;
+    expect(platform.callsTo(DELETE)).toHaveLength(0);
+    const deleting = model.deletePartyMember();
+    await host.idle();
+    host.answerDialog(2);
+    await deleting;
+    expect([host.toasts(), platform.callsTo(DELETE).length]).toEqual([['删除成功'], 1]);
+    vi.advanceTimersByTime(800);
+    await host.idle();
+    expect(platform.callsTo(EXTEND)).toHaveLength(1);
+  });
+});

@@ -108,7 +108,7 @@ export function createModel(ctx: PageContext) {
 
   /** A certificate picture: an own vehicle's opens its certificate page, a company vehicle's the picture on file. */
   function certificate(row: ListedVehicle, kind: 1 | 2) {
-    if (!row.self) {
+    if (row.self) {
       if (hasCertificate(row)) look(text(row.imgUrl));
       return;
     }
