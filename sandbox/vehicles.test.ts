@@ -60,7 +60,7 @@ describe('the ready drivers', () => {
     const session = await env.client.signIn(phone);
     expect(await summary(session)).toMatchObject({ licenceFlag: true, warrantFlag: true });
     const [row] = await rows(session);
-    expect(row).toMatchObject({ auditState: 1, bindingDriver: session.userId, ownerId: session.userId, useFlag: 1, type: 1, warrantStatus: 1 });
+    expect(row).toMatchObject({ auditState: 1, bindingDriver: session.userId, ownerId: session.userId, useFlag: 1, type: 1, warrantStatus: '1' });
     const parsed = JSON.parse(row!.vehcileLicenseJson as string) as Record<string, string>;
     expect(parsed.vehicleType).toMatch(/\|/);
     for (const address of [parsed.vehicleIco!, parsed.carimg!, row!.imgUrl as string]) expect((await fetch(address)).headers.get('content-type')).toBe('image/svg+xml');
@@ -155,7 +155,7 @@ describe('the road of a new driver (in order)', () => {
     expect((await summary(session)).warrantFlag).toBe(true);
     const [record] = (await env.client.call('POST', `${T}transport/Warrant/more/query`, session, { plateNumber: '浙AD12345', type: 1 })).data as Array<Record<string, unknown>>;
     expect(record).toMatchObject({ status: 0, warrantNo: '浙交运管330100', type: 1 });
-    expect((await rows(session))[0]).toMatchObject({ useFlag: 1, type: 1, warrantStatus: 0 });
+    expect((await rows(session))[0]).toMatchObject({ useFlag: 1, type: 1, warrantStatus: '0' });
     await env.client.admin('audit', { record: 'warrant', plate: '浙AD12345', state: 2 });
     expect((await env.client.call('POST', `${T}transport/Warrant/update`, session, { ...body, id: record!.id, warrantNo: '浙交运管330101', status: 0 })).status).toBe(200);
     expect(((await env.client.call('POST', `${T}transport/Warrant/more/query`, session, { plateNumber: '浙AD12345', type: 1 })).data as unknown[])[0]).toMatchObject({ status: 0, warrantNo: '浙交运管330101' });

@@ -78,7 +78,8 @@ function listRow(ctx: RequestContext, vehicle: VehicleRecord) {
   return {
     ...vehicleOut(ctx, vehicle),
     vehcileLicenseJson: JSON.stringify(licenceOut(ctx, vehicle.vehcileLicenseJson)),
-    ...(warrant ? { warrantStatus: warrant.status, useFlag: 1, type: warrant.type, imgUrl: fileAddress(ctx, warrant.imgUrl) } : { useFlag: 0 }),
+    // the list rows carry the certificate status as text, as the platform's list does
+    ...(warrant ? { warrantStatus: String(warrant.status), useFlag: 1, type: warrant.type, imgUrl: fileAddress(ctx, warrant.imgUrl) } : { useFlag: 0 }),
   };
 }
 
