@@ -36,7 +36,9 @@ describe('the dates offered', () => {
     [Date.UTC(2024, 1, 29, 4), '2023-03-02', '2074-12-31'],
     [Date.UTC(2024, 2, 1, 4), '2023-03-02', '2074-12-31'],
     [Date.UTC(2025, 11, 31, 17), '2025-01-02', '2076-12-31'], // already 1 January 2026 in UTC+8
-  ])('at %i: from %s to %s', (now, first, last) => {
+  ])('on the clock %i: from %s to %s', async (now, first, last) => {
+    const model = await open({ titleType: 2 }, ok(null), now);
+    expect(model.range()).toEqual({ first, last });
     expect(recordRange(now)).toEqual({ first, last });
   });
 });
