@@ -30,6 +30,7 @@ import {
   scanOf,
   type Filer,
 } from './licence';
+import { filedNotice, submitForReview } from '../review';
 
 export { NETWORK_ERROR };
 
@@ -205,18 +206,9 @@ export function createModel(ctx: PageContext) {
     if (readOnly() || locks.busy('submit')) return;
     const problem = filingProblem(state.driverLicenseJson, state.headUrl, filer);
     if (problem) return lf.msg(problem);
-    api.ui.showProgress({ title: '正在提交...', text: '请稍后...', modal: false });
-    const run = await locks.run('submit', () => requests.submitDriver(state.type, filing(state.driverLicenseJson, state.headUrl, filer)));
-    if (!run.ran) return;
-    api.ui.hideProgress();
-    const sent = run.value;
-    if (!sent.answered) return lf.msg(NETWORK_ERROR);
-    if (sent.status !== 200) return lf.msg(sent.msg);
-    api.events.send('updateUserinfo');
-    timers.setTimeout(() => api.events.send('uploadmyCard'), 500);
+    if (!(await submitForReview(ctx, lf, locks, () => requests.submitDriver(state.type, filing(state.driverLicenseJson, state.headUrl, filer))))) return;
     void init();
-    await api.ui.alert({ title: ' 温馨提示', msg: '信息已提交，请等待审核通知', buttons: ['确认'] });
-    timers.setTimeout(() => lf.closeWin(), 800);
+    await filedNotice(ctx, () => lf.closeWin());
   }
 
   /** A titled shell window `winName` whose content frame is `frame` (the window's name unless told). */

@@ -18,6 +18,7 @@ import { createPickAndUpload, pictureUpload, UPLOAD_FAILED, UPLOAD_FILE_NAME } f
 import { newestWins, oneAtATime } from '../../../lib/race';
 import { belowHeader } from '../../public_win/shell/headerWindow';
 import { NETWORK_ERROR, recordsRequests } from '../requests';
+import { filedNotice, submitForReview } from '../review';
 import { CAR_KINDS, emptyForm, filing, formOfRecord, FUELS, submitProblem, withReading, type VehicleForm } from './form';
 
 export const READING_PERMISSIONS = ['storage-w', 'storage-r', 'camera'] as const;
@@ -202,18 +203,9 @@ export function createModel(ctx: PageContext) {
     if (!canSubmit() || locks.busy('submit')) return;
     const problem = submitProblem(state.vehicleLicense);
     if (problem) return lf.msg(problem);
-    api.ui.showProgress({ title: '正在提交...', text: '请稍后...', modal: false });
     const body = filing(state.vehicleLicense, { userId: Driverid, idcard, carTypes: state.carTypes, ...(editing() ? { id: state.id } : {}) });
-    const run = await locks.run('submit', () => requests.saveVehicle(editing() ? 'put' : 'post', body));
-    if (!run.ran) return;
-    api.ui.hideProgress();
-    const sent = run.value;
-    if (!sent.answered) return lf.msg(NETWORK_ERROR);
-    if (sent.status !== 200) return lf.msg(sent.msg);
-    api.events.send('updateUserinfo');
-    timers.setTimeout(() => api.events.send('uploadmyCard'), 500);
-    await locks.run('submit', () => api.ui.alert({ title: ' 温馨提示', msg: '信息已提交，请等待审核通知', buttons: ['确认'] }));
-    timers.setTimeout(() => lf.closeToWin(gobackHome || 'main'), 800);
+    if (!(await submitForReview(ctx, lf, locks, () => requests.saveVehicle(editing() ? 'put' : 'post', body)))) return;
+    await filedNotice(ctx, () => lf.closeToWin(gobackHome || 'main'));
   }
 
   api.events.on('carNum', (payload) => {
