@@ -6,6 +6,7 @@
 import { format } from '../../../lib/Common';
 import { Public } from '../../../lib/Public';
 import { codeOf, isRecord, listOf, recordOf, text as textOf, type Body } from '../../../lib/answer';
+import { chosenPrice } from '../../../lib/driverPrice';
 
 export const RUN_TYPE_COLOURS: Readonly<Record<number, string>> = { 1: '#FEC132', 2: '#FFA04B', 3: '#24ADFA', 4: '#FEC132', 5: '#00C853', 6: '#FF6A6A' };
 
@@ -22,20 +23,14 @@ export function runTypeBadge(code: unknown): RunTypeBadge | undefined {
   return colour && text ? { text, colour } : undefined;
 }
 
-export const FULL_TIME_DRIVER_TYPE = 2;
-
-export function isFullTime(driverType: unknown): boolean {
-  return codeOf(driverType) === FULL_TIME_DRIVER_TYPE;
-}
-
 /** The offer's price for this driver as the body carries it, or undefined when it carries none. */
 export function priceValueFor(body: Body, driverType: unknown): unknown {
   const offered = body.driverPrice;
   if (offered === undefined || offered === null || offered === '') return undefined;
-  const key = isFullTime(driverType) ? 'fullTimeDriverPrice' : 'partTimeDriverPrice';
   const prices = recordOf(offered);
-  const value = prices ? (prices[key] ?? body[key]) : offered;
-  return value === undefined || value === null || value === '' ? undefined : value;
+  if (!prices) return offered;
+  // the price record first, the body's own copy of the chosen price after it
+  return chosenPrice(prices, driverType) ?? chosenPrice(body, driverType);
 }
 
 /** The offer's price for this driver in yuan, as display text. */

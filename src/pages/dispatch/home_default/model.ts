@@ -72,7 +72,6 @@ export function createModel(ctx: PageContext) {
     type: ctx.pageParam.type as unknown,
     slides: [] as Slide[],
     itemJson: { ...settings.BUTTOM_STATUS } as MenuSwitches,
-    runTypeList: '' as unknown,
     menuShown: false,
     // This page never learns the duty state, so its menu holds "设置" alone.
     listenstatus: '' as unknown,

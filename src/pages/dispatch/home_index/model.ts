@@ -66,7 +66,6 @@ export function createModel(ctx: PageContext) {
     MakeAnAppointmentOrder: 0,
     bannerList: [] as Slide[],
     itemJson: { ...settings.BUTTOM_STATUS } as MenuSwitches,
-    runTypeList: '' as unknown,
     menuShown: false,
     listenstatus: '' as DutyState,
     letsetT: undefined as number | undefined,

@@ -65,7 +65,6 @@ export function createModel(ctx: PageContext) {
     dropdown: false,
     // the entry menu's holder
     itemJson: menuSwitches(settings, 'orderPool', ''),
-    runTypeList: undefined as unknown,
     menuShown: false,
   }) satisfies PagedState<PoolWaybill>;
 
@@ -225,6 +224,7 @@ export function createModel(ctx: PageContext) {
     list,
     /** the grab-in-flight mark */
     statustype: () => locks.busy('grab'),
+    menu,
     menuProps: () => menuProps(state.itemJson),
     getThisRuntype,
     Indexes,
