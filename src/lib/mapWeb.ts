@@ -39,18 +39,27 @@ const pair = (position: Position) => `${position.lon},${position.lat}`;
 export function mapWebService(ctx: PageContext, lf: Pick<LoadFun, 'send'>) {
   const { settings } = ctx;
   const base = settings.map_web_url;
-  return {
+  const service = {
     /** The address of a position ("v3/geocode/regeo"). */
     async address(position: Position): Promise<Address | undefined> {
+      const looked = await service.lookUp(position);
+      return looked.answered ? looked.address : undefined;
+    },
+    /** The same, telling no answer at all from an answer without an address. */
+    async lookUp(position: Position): Promise<{ answered: false } | { answered: true; address: Address | undefined }> {
       const body = { key: settings.key, location: pair(position), poitype: '', radius: 1000, extensions: 'all', batch: false, roadlevel: 0 };
       const sent = await lf.send({ url: `${base}v3/geocode/regeo`, description: '逆地理编码', body, method: 'GET' });
-      const answer = sent.answered ? recordOf(sent.answer) : undefined;
+      if (!sent.answered) return { answered: false };
+      const answer = recordOf(sent.answer);
       const regeocode = recordOf(answer?.regeocode);
-      if (!answer || codeOf(answer.infocode) !== INFO_OK || !regeocode || Object.keys(regeocode).length === 0) return undefined;
+      if (!answer || codeOf(answer.infocode) !== INFO_OK || !regeocode || Object.keys(regeocode).length === 0) return { answered: true, address: undefined };
       const component = recordOf(regeocode.addressComponent) ?? {};
       // the service sends an empty list where a city has no name of its own
       const name = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
-      return { formatted_address: name(regeocode.formatted_address), city: name(component.city), province: name(component.province), adcode: name(component.adcode) };
+      return {
+        answered: true,
+        address: { formatted_address: name(regeocode.formatted_address), city: name(component.city), province: name(component.province), adcode: name(component.adcode) },
+      };
     },
     /** Places that match the words in a city ("v3/place/text"). */
     async places(keywords: string, city: string): Promise<Place[] | undefined> {
@@ -77,6 +86,7 @@ export function mapWebService(ctx: PageContext, lf: Pick<LoadFun, 'send'>) {
       return Number.isFinite(distance) ? distance : undefined;
     },
   };
+  return service;
 }
 
 export type MapWebService = ReturnType<typeof mapWebService>;

@@ -10,6 +10,7 @@ import { routes as dispatchRoutes } from './dispatch/routes';
 import { routes as recordsRoutes } from './records/routes';
 import { routes as tripRoutes } from './trip/routes';
 import { routes as moneyRoutes } from './money/routes';
+import { routes as ownOrderRoutes } from './own_orders/routes';
 
 const shell = (variant: 'index' | 'index_h' | 'banner' | 'title'): RouteEntry => ({
   model: () => import('./public_win/shell/model').then((module) => ({ createModel: (ctx) => module.createShellModel(ctx, variant) })),
@@ -29,6 +30,7 @@ export const routes: RouteTable = {
   ...recordsRoutes,
   ...tripRoutes,
   ...moneyRoutes,
+  ...ownOrderRoutes,
 };
 
 // The shells are also opened under the longer spelling "lib/public_win/...".

@@ -29,4 +29,5 @@ export const browserModules: BrowserModuleFactories = {
   sliderButton: async () => (await import('./sliderButton/browser')).createBrowserSliderButton(),
   wxPayPlus: async () => (await import('./wxPayPlus/browser')).createBrowserWxPayPlus(),
   aliPayPlus: async () => (await import('./aliPayPlus/browser')).createBrowserAliPayPlus(),
+  UICityList: async () => (await import('./UICityList/browser')).createBrowserCityList(),
 };

@@ -29,4 +29,5 @@ export const memoryModules: MemoryModuleFactories = {
   sliderButton: async (env) => (await import('./sliderButton/memory')).createMemorySliderButton(env),
   wxPayPlus: async (env) => (await import('./wxPayPlus/memory')).createMemoryWxPayPlus(env),
   aliPayPlus: async (env) => (await import('./aliPayPlus/memory')).createMemoryAliPayPlus(env),
+  UICityList: async (env) => (await import('./UICityList/memory')).createMemoryCityList(env),
 };

@@ -1,0 +1,101 @@
+/**
+ * Every platform request of the driver's own orders, typed: the body each one sends and the
+ * `data` of its answer as the pages read it (through the answer reader and `records.ts`).
+ * Server values that go into an address go as path segments or percent-encoded query values.
+ * The driver record, the running waybills and the attach of an order are the dispatch pages'
+ * requests (`dispatchRequests`), used here as they are.
+ */
+import type { PageContext } from '../../container/types';
+import type { LoadFun, Sent } from '../../lib/loadFun';
+import type { SessionRow } from '../../lib/db/sessionRow';
+import { segment } from '../../lib/segment';
+import type { DriverEnteredOrder, EntryRecord, PricePlanAnswer, Seizeinfo } from './records';
+
+/** The unpaid-collection summary: the count and whether the driver may create orders. */
+export interface CollectionSummary {
+  num?: unknown;
+  flag?: unknown;
+}
+
+/** The bound vehicle's record. */
+export interface VehicleRecord {
+  plateNumber?: unknown;
+  /** vehicle class code */
+  vehicleType?: unknown;
+  vehcileLicenseJson?: unknown;
+  [field: string]: unknown;
+}
+
+export interface JoinableBody {
+  driverId: string;
+  RunType: unknown;
+}
+
+/** The order record sent to create an order on the join path: no driver yet. */
+export type CreatedOrder = Omit<DriverEnteredOrder, 'driverId'>;
+
+export interface SiteListBody {
+  pageVo: { page: 1; rows: 1000 };
+  areaCode: string;
+  siteTypeList: number[];
+}
+
+export interface SitePage {
+  content?: unknown;
+}
+
+export interface TripPage {
+  total?: unknown;
+  content?: unknown;
+}
+
+export interface PublishBody {
+  plateNumber: unknown;
+  driverId: string;
+  startTripTime: number;
+  startLat: unknown;
+  startLon: unknown;
+  startAddress: string;
+  endLat: unknown;
+  endLon: unknown;
+  endAddress: string;
+}
+
+/** The session row's values the requests carry. */
+type SessionValues = Pick<SessionRow, 'get'>;
+
+export function ownOrderRequests(ctx: PageContext, lf: Pick<LoadFun, 'send'>, session: SessionValues) {
+  const { settings } = ctx;
+  const transport = settings.testUrl_transport;
+  const brand = settings.testUrl_brand;
+  const userId = () => String(session.get('userId') ?? '');
+  const get = <T>(url: string, description: string): Promise<Sent<T>> => lf.send<T>({ url, description, method: 'GET' });
+  const triprelease = `${transport}transport/triprelease`;
+
+  return {
+    collection: () => get<CollectionSummary>(`${transport}transport/new/waybill/collection/${segment(userId())}`, '未支付代收订单'),
+    vehicle: () => get<VehicleRecord>(`${transport}transport/vehicle/queryOne/${segment(session.get('VehicleId'))}`, '车辆信息'),
+    price: (body: EntryRecord) => lf.send<PricePlanAnswer, EntryRecord>({ url: `${brand}brand/korvi/order/getPrice`, description: '获取价格方案', body }),
+    /** The driver's running shared-ride waybills of a run type that an order may still join. */
+    joinableWaybills: (runType: unknown) =>
+      lf.send<unknown[], JoinableBody>({ url: `${transport}transport/new/waybill/driverWaybillList`, description: '可拼运单', body: { driverId: userId(), RunType: runType } }),
+    manual: (order: DriverEnteredOrder) => lf.send<unknown, DriverEnteredOrder>({ url: `${brand}brand/korvi/order/manual`, description: '司机录单', body: order }),
+    create: (order: CreatedOrder) => lf.send<unknown, CreatedOrder>({ url: `${brand}brand/korvi/order/create`, description: '创建订单', body: order }),
+    sites: (areaCode: string, siteTypeList: number[]) =>
+      lf.send<SitePage, SiteListBody>({ url: `${settings.testUrl_trace}trace/site/info/record`, description: '站点信息', body: { pageVo: { page: 1, rows: 1000 }, areaCode, siteTypeList } }),
+    // the list query joins its pairs with "&&", as the service has always been sent it
+    trips: () => get<TripPage>(`${triprelease}/list?driverId=${segment(userId())}&&status=1&&page=1&&rows=10`, '行程列表'),
+    publish: (body: PublishBody) => lf.send<unknown, PublishBody>({ url: triprelease, description: '发布行程', body }),
+    removeTrip: (id: unknown) => lf.send<unknown>({ url: `${triprelease}/remove?id=${segment(id)}`, description: '取消行程', method: 'DELETE' }),
+    readSeize: (tripId: unknown) => get<Seizeinfo>(`${triprelease}/seize?tripId=${segment(tripId)}`, '抢单设置'),
+    createSeize: (info: Seizeinfo) => lf.send<unknown, Seizeinfo>({ url: `${triprelease}/seize`, description: '新增抢单设置', body: info }),
+    modifySeize: (info: Seizeinfo) => lf.send<unknown, Seizeinfo>({ url: `${triprelease}/seize`, description: '修改抢单设置', body: info, method: 'PUT' }),
+    deleteSeize: (tripId: unknown) => lf.send<unknown>({ url: `${triprelease}/seize?tripId=${segment(tripId)}`, description: '取消自主抢单', method: 'DELETE' }),
+    matching: (tripId: unknown, sortBy: SortKey) => get<unknown[]>(`${triprelease}/ridesharing?tripId=${segment(tripId)}&sortBy=${sortBy}`, '顺路订单'),
+  };
+}
+
+/** 1 "时间由近及远", 2 "顺路度由高到低", 3 "价格由高到低". */
+export type SortKey = 1 | 2 | 3;
+
+export type OwnOrderRequests = ReturnType<typeof ownOrderRequests>;

@@ -1,0 +1,13 @@
+import type { RouteTable } from '../../container/page';
+import { page } from '../route';
+
+/** The screens of this subsystem, by the page path their openers use. */
+export const routes: RouteTable = {
+  'faceOrder/faceOrder_win': page(() => import('./faceOrder/win/model'), () => import('./faceOrder/win/view.vue')),
+  'faceOrder/faceOrder_frm': page(() => import('./faceOrder/frm/model'), () => import('./faceOrder/frm/view.vue')),
+  'faceOrder/carpoolinginfo': page(() => import('./faceOrder/carpoolinginfo/model'), () => import('./faceOrder/carpoolinginfo/view.vue')),
+  'faceOrder/creatOrdder': page(() => import('./faceOrder/creatOrdder/model'), () => import('./faceOrder/creatOrdder/view.vue')),
+  'faceOrder/address_win': page(() => import('./faceOrder/address_win/model'), () => import('./faceOrder/address_win/view.vue')),
+  'faceOrder/address_frm': page(() => import('./faceOrder/address_frm/model'), () => import('./faceOrder/address_frm/view.vue')),
+  'downwind/triporder': page(() => import('./downwind/triporder/model'), () => import('./downwind/triporder/view.vue')),
+};
