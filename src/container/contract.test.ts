@@ -123,6 +123,16 @@ function memoryContractHost(): ContractHost {
       host.control('sliderButton').slide(frame, winName);
       await host.idle();
     },
+    cityLists: async (winName) =>
+      host
+        .control('UICityList')
+        .lists()
+        .filter((shown) => shown.win === winName)
+        .map((shown) => shown.frame),
+    async chooseCity(_winName, frame, city) {
+      host.control('UICityList').choose(city, frame);
+      await host.idle();
+    },
     maps: async (winName) =>
       host
         .control('mapView')

@@ -73,6 +73,10 @@ export interface ContractHost {
   slideButtons(winName: string): Promise<Array<{ frame: string; label: string; skateColor: string }>>;
   /** A person drags the knob of the frame's slide button all the way to the right. */
   slide(winName: string, frame: string): Promise<void>;
+  /** The city lists up over the window's frames, by the frame each lies over. */
+  cityLists(winName: string): Promise<string[]>;
+  /** A person taps the city in the list over the frame. */
+  chooseCity(winName: string, frame: string, city: { city: string; id: string }): Promise<void>;
   /** The maps drawn over the window's frames, by the frame each lies over. */
   maps(winName: string): Promise<string[]>;
 }
@@ -294,6 +298,20 @@ export function runContract(hostName: string, makeHost: () => ContractHost) {
         expect(await host.stackOrder('root')).toEqual(['f3', 'f2', 'f1']);
         await host.call('root', 'bringFrameToFront', 'f3');
         expect(await host.stackOrder('root')).toEqual(['f2', 'f1', 'f3']);
+      });
+
+      it('a city list over a frame: a tapped city answers "selected" with its name and code, and the list stays until it is closed or its page goes', async () => {
+        await host.call('root', 'openFrame', { name: 'picker', url: PROBE_PAGE, rect });
+        await host.call('root', 'openCityList', { rect: { x: 0, y: 0, w: 300, h: 400 }, fixedOn: 'picker', resource: 'res/UICityList.json', currentCity: '杭州市', locationWay: 'GPS', hotTitle: '热门城市', placeholder: '输入城市名或首字母查询' });
+        expect(await host.cityLists('root')).toEqual(['picker']);
+        await host.chooseCity('root', 'picker', { city: '宁波市', id: '330200' });
+        expect((await snap('root')).answers.filter((answer) => answer.kind.startsWith('city:'))).toEqual([{ kind: 'city:330200', index: 1 }]);
+        expect(await host.cityLists('root')).toEqual(['picker']);
+        await host.call('root', 'closeCityList');
+        expect(await host.cityLists('root')).toEqual([]);
+        await host.call('root', 'openCityList', { rect: { x: 0, y: 0, w: 300, h: 400 }, fixedOn: 'picker', resource: 'res/UICityList.json' });
+        await host.call('root', 'closeFrame', 'picker');
+        expect(await host.cityLists('root')).toEqual([]);
       });
 
       it('a slide button: one per frame, a finished slide answers once, a redraw keeps the callback, a frame above takes the touch', async () => {

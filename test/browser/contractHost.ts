@@ -170,6 +170,17 @@ export function browserContractHost(env: () => { browser: Browser; url: string; 
           }));
       }, winName),
     slide: (winName, frame) => slideButton(page, winName, frame),
+    cityLists: (winName) =>
+      page.evaluate(
+        (name) =>
+          [...document.querySelectorAll<HTMLElement>(`[data-win="${name}"] > .tq-native`)]
+            .filter((view) => getComputedStyle(view).display !== 'none' && view.querySelector('.tq-citylist'))
+            .map((view) => view.dataset.frame ?? ''),
+        winName,
+      ),
+    async chooseCity(winName, frame, city) {
+      await page.locator(`[data-win="${winName}"] > .tq-native[data-frame="${frame}"] .tq-citylist button[data-city-id="${city.id}"]`).first().click();
+    },
     maps: (winName) =>
       page.evaluate(
         (name) =>

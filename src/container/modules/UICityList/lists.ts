@@ -36,7 +36,7 @@ export function createCityLists(surface: CityListSurface) {
         open(options, callback) {
           take(key);
           const rect = viewRectOf(options?.rect);
-          const shown = shownCityList(scope.page.path, options, rect);
+          const shown = shownCityList({ page: scope.page.path, win: scope.page.winName, ownFrame: scope.page.frameName ?? '' }, options, rect);
           const view = scope.attachView(shown.fixedOn === '' ? undefined : shown.fixedOn, rect);
           if (!view) return;
           const report: (answer: UICityListAnswer) => void = scope.guard(callback);

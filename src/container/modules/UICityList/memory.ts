@@ -5,8 +5,8 @@ import type { CityInfo, ShownCityList, UICityListModule } from './types';
 export interface UICityListControl {
   /** the lists up now */
   lists(): ShownCityList[];
-  /** A person taps the city in the list of the page at `path` (the only one up when not given); false when none is up. */
-  choose(city: CityInfo, path?: string): boolean;
+  /** A person taps the city in the list over `frame` (the first one up when not given); false when none is up there. */
+  choose(city: CityInfo, frame?: string): boolean;
 }
 
 declare module '../scope' {
@@ -22,8 +22,8 @@ export function createMemoryCityList(env: ModuleEnv): MemoryModule<UICityListMod
   return {
     control: {
       lists: () => lists.live().map((entry) => ({ ...entry.shown, rect: { ...entry.shown.rect } })),
-      choose(city, path) {
-        const entry = lists.live().find((candidate) => path === undefined || candidate.shown.page === path);
+      choose(city, frame) {
+        const entry = lists.live().find((candidate) => frame === undefined || candidate.shown.frame === frame);
         if (!entry) return false;
         entry.select(city);
         return true;

@@ -54,6 +54,9 @@ export interface UICityListModule {
 /** The options as a list reads them, whatever the page handed over. */
 export interface ShownCityList {
   page: string;
+  /** the window and the frame it lies over */
+  win: string;
+  frame: string;
   resource: string;
   fixedOn: string;
   rect: ViewRect;
@@ -65,11 +68,14 @@ export interface ShownCityList {
 
 const textOf = (value: unknown, fallback = '') => (typeof value === 'string' ? value : fallback);
 
-export function shownCityList(page: string, options: UICityListOpenOptions, rect: ViewRect): ShownCityList {
+export function shownCityList(where: { page: string; win: string; ownFrame: string }, options: UICityListOpenOptions, rect: ViewRect): ShownCityList {
+  const fixedOn = textOf(options?.fixedOn);
   return {
-    page,
+    page: where.page,
+    win: where.win,
+    frame: fixedOn === '' ? where.ownFrame : fixedOn,
     resource: textOf(options?.resource),
-    fixedOn: textOf(options?.fixedOn),
+    fixedOn,
     rect,
     currentCity: textOf(options?.currentCity),
     locationWay: textOf(options?.locationWay),

@@ -11,6 +11,7 @@ import type { MapViewAnswer, MapViewOptions } from '../../../container/modules/m
 import type { SlideButtonOptions } from '../../../container/modules/sliderButton/types';
 import type { PayOrderOptions } from '../../../container/modules/wxPayPlus/types';
 import type { AuthOptions } from '../../../container/modules/aliPayPlus/types';
+import type { UICityListOpenOptions } from '../../../container/modules/UICityList/types';
 import { ContainerError, type FrameGroupFrame, type OpenFrameOptions, type OpenWinOptions, type PageContext, type ToastOptions, type DialogOptions, type ActionSheetOptions, type FrameRect } from '../../../container/types';
 
 export interface Heard {
@@ -116,6 +117,12 @@ export function createModel(ctx: PageContext) {
       api.require('sliderButton').openSlideBtn(options, answer ? (slid) => state.answers.push({ kind: `slide:${options.fixedOn ?? label}`, index: slid.status ? 1 : 0 }) : undefined);
     },
     closeSlideBtn: (fixedOn?: string) => api.require('sliderButton').closeSlideBtn({ fixedOn }),
+    openCityList(options: UICityListOpenOptions) {
+      api.require('UICityList').open(options, (answer) => {
+        if (answer.eventType === 'selected') state.answers.push({ kind: `city:${answer.cityInfo?.id ?? ''}`, index: 1 });
+      });
+    },
+    closeCityList: () => api.require('UICityList').close(),
     openMap(options: MapViewOptions) {
       api.require('mapView').open(options, (answer: MapViewAnswer) => {
         state.maps.push(answer);
