@@ -8,8 +8,9 @@
 import { Refusal, ok, parseBody, refuse, text, type Envelope } from './http';
 import type http from 'node:http';
 import type { Broker } from './broker';
-import type { ChannelMessage } from './dispatcher';
 import { EXTRA_CHARGES, type ExtraCharge } from './fixture';
+import { dispatchedMessage, type ChannelMessage } from './dispatcher';
+import { seizeFor } from './ownOrders';
 import { driverByPhone, giveWaybill, type SandboxState } from './state';
 import { moneyAdmin } from './api/money';
 
@@ -50,6 +51,7 @@ export interface AdminDeps {
   platform: PlatformSwitch;
   origin: () => string;
   push(status: number, phone?: string): Promise<ChannelMessage>;
+  pushMessage(phone: string, message: ChannelMessage): Promise<ChannelMessage>;
 }
 
 function driverOf(state: SandboxState, phone: unknown) {
@@ -161,6 +163,17 @@ async function route(deps: AdminDeps, req: http.IncomingMessage, url: URL): Prom
         checks: checksOf(body.checks),
       });
       return ok({ waybillId: waybill.waybillId, orderIds: waybill.orderIds });
+    }
+    case 'POST /sandbox/seize': {
+      // the platform's seizing: one matching order for a trip of the driver whose seizing is on
+      const driver = driverOf(state, body.phone);
+      const trips = state.tripRelease.trips.filter((trip) => trip.driverId === driver.userId && trip.releaseSeizeStatus === 1);
+      const trip = body.tripId === undefined ? trips[0] : trips.find((candidate) => candidate.id === text(body.tripId));
+      const config = trip ? state.tripRelease.seizes.find((seize) => seize.tripId === trip.id) : undefined;
+      if (!trip || !config) refuse(404, 'no trip of this driver has its seizing on');
+      const { waybill, order } = seizeFor(state, trip, config);
+      await deps.pushMessage(driver.phone, dispatchedMessage(waybill));
+      return ok({ tripId: trip.id, orderId: order.orderId, waybillId: waybill.waybillId }, 'seized');
     }
     case 'POST /sandbox/audit':
       return ok(decide(state, body));

@@ -87,7 +87,7 @@ function aboutWaybill(state: SandboxState, driver: DriverRecord, status: number)
 
 const message = (status: number, mesBody: Record<string, unknown>): ChannelMessage => ({ msg: { status, mesBody }, pushId: randomBytes(6).toString('hex'), sendTime: Date.now() });
 
-/** The 101 the platform sends when a waybill has become the driver's (a grab from the pool). */
+/** The 101 the platform sends when an order has landed on the driver's waybill (a grab from the pool, a driver-entered order, a seize). */
 export function dispatchedMessage(waybill: WaybillRecord): ChannelMessage {
   return message(101, { waybillId: waybill.waybillId, runType: waybill.runType, orderIdList: [...waybill.orderIds] });
 }

@@ -18,6 +18,7 @@ import { vehicleRoutes } from './api/vehicles';
 import { INSTALLED_APPS, INSTALLED_APPS_ROUTE, orderRoutes } from './api/orders';
 import { tripRoutes } from './api/trip';
 import { moneyRoutes } from './api/money';
+import { ownOrderRoutes } from './api/ownOrders';
 import { createBroker } from './broker';
 import { buildMessage, driverTopics, type ChannelMessage } from './dispatcher';
 import { createFixture, type DriverRecord, type Fixture } from './fixture';
@@ -37,8 +38,10 @@ export interface Sandbox {
   url: string;
   port: number;
   state: SandboxState;
-  /** publishes a channel message of the status to the driver of the phone number (default the ready driver) */
+  /** publishes a channel message of the status to the driver of the phone number (default the ready driver); a 101 may name the waybill */
   push(status: number, phone?: string): Promise<ChannelMessage>;
+  /** the channel messages published lately (the last hundred), oldest first */
+  published(): Array<{ userId: string; message: ChannelMessage }>;
   /** whether the driver of the phone number (default the ready driver) is subscribed to one of his topics now */
   listening(phone?: string): boolean;
   /** clients connected to the broker right now */
@@ -126,14 +129,17 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   const routes: CompiledRoute[] = [];
   const compileRoutes = () => {
-    for (const route of [...accountRoutes, ...driverRoutes, ...orderRoutes, ...tripRoutes, ...fileRoutes, ...recordRoutes, ...vehicleRoutes, ...mapWebRoutes, ...moneyRoutes]) {
+    for (const route of [...accountRoutes, ...driverRoutes, ...orderRoutes, ...tripRoutes, ...fileRoutes, ...recordRoutes, ...vehicleRoutes, ...mapWebRoutes, ...moneyRoutes, ...ownOrderRoutes]) {
       const base = settings[route.base];
       const prefix = typeof base === 'string' ? basePrefix(base) : null;
       if (prefix) routes.push(compileRoute(route, prefix));
     }
   };
 
+  const published: Array<{ userId: string; message: ChannelMessage }> = [];
   async function publishTo(driver: DriverRecord, message: ChannelMessage): Promise<void> {
+    published.push({ userId: driver.userId, message });
+    if (published.length > 100) published.shift();
     const payload = JSON.stringify(message);
     for (const topic of driverTopics(settings.broker.APPNameShort, driver.userId)) await broker.publish(topic, payload);
   }
@@ -142,6 +148,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     const driver = driverByPhone(state, phone);
     if (!driver) throw new Refusal(404, '司机不存在');
     const message = buildMessage(state, driver, pushStatus(status));
+    await publishTo(driver, message);
+    return message;
+  }
+
+  /** A message the platform sends on its own (the 101 of a seize), to the driver of the phone number. */
+  async function pushMessage(phone: string, message: ChannelMessage): Promise<ChannelMessage> {
+    const driver = driverByPhone(state, phone);
+    if (!driver) throw new Refusal(404, '司机不存在');
     await publishTo(driver, message);
     return message;
   }
@@ -274,7 +288,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   };
   const isPlatformPath = (pathname: string) => routes.some((compiled) => compiled.pattern.test(pathname));
 
-  const adminDeps = { state, broker, platform, origin, push };
+  const adminDeps = { state, broker, platform, origin, push, pushMessage };
 
   const server = http.createServer((req, res) => {
     void (async () => {
@@ -337,6 +351,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     port,
     state,
     push,
+    published: () => [...published],
     listening(phone = DEFAULT_PHONE) {
       const driver = driverByPhone(state, phone);
       return driver !== undefined && driverTopics(settings.broker.APPNameShort, driver.userId).some((topic) => broker.subscribed(topic));

@@ -41,6 +41,37 @@ export interface LogEntry {
   body: unknown;
 }
 
+/** A trip the driver published for tailwind orders to match (`runLabel` 2). */
+export interface ReleasedTripRecord {
+  id: string;
+  driverId: string;
+  startAddress: string;
+  startLat: number;
+  startLon: number;
+  endAddress: string;
+  endLat: number;
+  endLon: number;
+  /** epoch ms */
+  startTripTime: number;
+  releaseTime: number;
+  runLabel: number;
+  /** 1 while a seize configuration exists */
+  releaseSeizeStatus: number;
+  plateNumber: string;
+}
+
+/** How the platform seizes orders for a released trip: at most one per trip. */
+export interface SeizeRecord {
+  id: string;
+  tripId: string;
+  /** minimum similarity in percent */
+  waysideDegree: number;
+  seatSize: number;
+  /** minutes either side of the trip's start */
+  tripTimeAround: number;
+  assumePrice: number;
+}
+
 export interface StoredFile {
   type: string;
   data: Buffer;
@@ -76,6 +107,8 @@ export type SandboxState = Fixture & {
   /** what moves while money moves (payees, prepay orders, QR codes, authorisations, hand-offs) */
   pay: MoneyRuntime;
   log: LogEntry[];
+  /** the trips the drivers published and their seize configurations */
+  tripRelease: { trips: ReleasedTripRecord[]; seizes: SeizeRecord[] };
   /** the map web service's requests that carried a platform session header (none should) */
   mapWebWithSession: string[];
   handovers: GoodsHandover[];
@@ -97,6 +130,7 @@ export function createState(fixture: Fixture = createFixture()): SandboxState {
     recordings: 0,
     pay: createMoneyRuntime(),
     log: [],
+    tripRelease: { trips: [], seizes: [] },
     mapWebWithSession: [],
     handovers: [],
     clockIns: [],

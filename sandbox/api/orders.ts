@@ -112,6 +112,8 @@ export const orderRoutes: Route[] = [
       addOrderSteps(target, order);
       target.intercityType = 1;
       order.status = 2;
+      // a driver-entered order on his waybill: the dispatch tells the driver, naming that waybill
+      if (order.orderSource === 4) ctx.pushes.push({ driver, message: dispatchedMessage(target) });
       return ok({ waybillId: target.waybillId }, '并单成功');
     },
   },
