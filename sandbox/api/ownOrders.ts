@@ -4,7 +4,7 @@
  * joinable waybills, the pick-up sites, and the released trips with their seize
  * configurations. The driver comes from the token; another driver's trip is refused.
  */
-import { FORBIDDEN, me, ok, ownId, refuse, text, type Route } from '../http';
+import { me, ok, ownId, refuse, text, type Route } from '../http';
 import { boundVehicle, type SandboxState } from '../state';
 import {
   UNPAID_LIMIT,
@@ -24,12 +24,6 @@ import {
 import { makeWaybill } from '../fixture';
 import { dispatchedMessage } from '../dispatcher';
 
-/** The vehicle's licence as the vehicle record holds it: brand and model joined by "|", the colour. */
-function vehicleLicence(brand: string) {
-  const [make = '', ...model] = brand.split(' ');
-  return { vehicleType: `${make}|${model.join(' ')}`, vehicleColor: '白色' };
-}
-
 const seizeOf = (state: SandboxState, tripId: string) => state.tripRelease.seizes.find((seize) => seize.tripId === tripId);
 
 export const ownOrderRoutes: Route[] = [
@@ -42,19 +36,6 @@ export const ownOrderRoutes: Route[] = [
       const driver = ownId(ctx, ctx.params.userId);
       const num = ctx.state.money.collections.filter((record) => record.driverId === driver.userId && record.paymentStatus !== 2).length;
       return ok({ num, flag: num < UNPAID_LIMIT });
-    },
-  },
-  {
-    base: 'testUrl_transport',
-    method: 'GET',
-    path: 'transport/vehicle/queryOne/:vehicleId',
-    guard: 'session',
-    handle(ctx) {
-      const driver = me(ctx);
-      const vehicle = ctx.state.vehicles.find((candidate) => candidate.id === ctx.params.vehicleId);
-      if (!vehicle) refuse(404, '车辆不存在');
-      if (vehicle.ownerId !== driver.userId && vehicle.bindingDriver !== driver.userId) refuse(FORBIDDEN, '无权查看该车辆');
-      return ok({ id: vehicle.id, plateNumber: vehicle.plateNumber, vehicleType: vehicle.vehicleType, auditState: vehicle.auditState, brand: vehicle.brand, vehcileLicenseJson: vehicleLicence(vehicle.brand) });
     },
   },
   {
