@@ -121,11 +121,13 @@ export interface TripPageOptions {
   storage?: Record<string, string>;
   /** true: the page is a frame of a blank trip window `receiving`; else a window of its own */
   frame?: boolean;
+  prefs?: Record<string, string>;
+  device?: TripOptions['device'];
 }
 
 /** A memory host with the main window and a driver signed in, and one page of the trip open as frame or window `name`. */
 export async function openTripPage(path: string, pageParam: Record<string, unknown>, name: string, options: TripPageOptions = {}) {
-  const started = await startTrip({ routes: options.routes, open: false });
+  const started = await startTrip({ routes: options.routes, prefs: options.prefs, device: options.device, open: false });
   const { host } = started;
   for (const [key, value] of Object.entries(options.storage ?? {})) host.storage.set(key, value);
   if (options.frame) {

@@ -47,6 +47,18 @@ describe('the map-app chooser', () => {
     expect(host.control('apps').opened()).toEqual([]);
   });
 
+  it('takes the label of the system map that the page gives it, and opens that map by it', async () => {
+    const ctx = await phone('ios', [SYSTEM_MAP]);
+    const running = goaddress(ctx, start, destination, { systemMapLabel: '自带地图' });
+    await host.idle();
+    const sheet = host.dialogs.find((dialog) => dialog.kind === 'actionSheet')!;
+    expect(sheet.options).toMatchObject({ buttons: ['自带地图'] });
+    sheet.answer(1);
+    await running;
+    expect(host.control('apps').opened()).toHaveLength(1);
+    expect(JSON.stringify(host.control('apps').opened()[0])).toContain(SYSTEM_MAP);
+  });
+
   it.each([
     {
       case: 'iOS AMap',

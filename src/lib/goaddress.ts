@@ -42,14 +42,19 @@ export function systemMapUrl(settings: PageContext['settings']): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
-function candidates(ctx: PageContext): Candidate[] {
+export interface ChooserOptions {
+  /** the system map's button (iOS only); "本机地图" unless the page names it otherwise */
+  systemMapLabel?: string;
+}
+
+function candidates(ctx: PageContext, options: ChooserOptions): Candidate[] {
   if (ctx.api.device.systemType === 'ios') {
     const list: Candidate[] = [
       { app: 'amap', test: 'iosamap://', entry: '高德地图' },
       { app: 'baidu', test: 'baidumap://', entry: '百度地图' },
     ];
     const systemUrl = systemMapUrl(ctx.settings);
-    if (systemUrl !== '') list.push({ app: 'system', test: systemUrl, entry: '本机地图' });
+    if (systemUrl !== '') list.push({ app: 'system', test: systemUrl, entry: options.systemMapLabel ?? '本机地图' });
     return list;
   }
   // Android never offers a system map.
@@ -116,7 +121,7 @@ async function installed(apps: AppsModule, name: string): Promise<boolean> {
 }
 
 /** Offers the installed map apps and opens the chosen one with a driving route from start to destination. */
-export async function goaddress(ctx: PageContext, start: RoutePoint, destination: RoutePoint): Promise<void> {
+export async function goaddress(ctx: PageContext, start: RoutePoint, destination: RoutePoint, options: ChooserOptions = {}): Promise<void> {
   let apps: AppsModule | undefined;
   try {
     apps = ctx.api.require('apps');
@@ -125,7 +130,7 @@ export async function goaddress(ctx: PageContext, start: RoutePoint, destination
   }
   const found: Candidate[] = [];
   if (apps) {
-    for (const candidate of candidates(ctx)) if (await installed(apps, candidate.test)) found.push(candidate);
+    for (const candidate of candidates(ctx, options)) if (await installed(apps, candidate.test)) found.push(candidate);
   }
   if (!apps || found.length === 0) {
     ctx.api.ui.toast({ msg: NO_MAP_APP, duration: 2000, location: 'bottom' });

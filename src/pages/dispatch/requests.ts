@@ -86,12 +86,6 @@ export interface DeviceBody {
   type: 0 | 1;
 }
 
-export interface StartStepBody {
-  waybillId: unknown;
-  lat?: number | string;
-  lon?: number | string;
-}
-
 export interface VehicleListBody {
   bindingDriver: '';
   key: '';
@@ -242,10 +236,6 @@ export function dispatchRequests(ctx: PageContext, lf: Pick<LoadFun, 'send'>, se
     carousel: (body: CarouselBody, description: '首页轮播图' | '获取轮播图') =>
       lf.send<CarouselPages, CarouselBody>({ url: `${brand}brandextend/driver/carousel/page/list`, description, body }),
     underway: () => get<UnderwayWaybill[]>(`${transport}transport/vehicle/HomePage/${userId()}`, '进行中运单'),
-    startStep: (body: StartStepBody) => lf.send<unknown, StartStepBody>({ url: `${transport}transport/tripExecut/startStep`, description: '开始行程', body }),
-    afreshTrip: (waybillId: unknown) =>
-      lf.send<unknown, { waybillId: unknown }>({ url: `${transport}transport/tripExecut/afreshTrip`, description: '重新生成行程', body: { waybillId }, method: 'PUT' }),
-    waybill: (waybillId: unknown) => get<UnderwayWaybill>(`${transport}transport/new/waybill/obj?waybillId=${segment(waybillId)}`, '运单详情'),
     binding: (body: DeviceBody) => lf.send<unknown, DeviceBody>({ url: `${transport}transport/device/binding`, description: '设备绑定', body }),
     listen: (body: DeviceBody) => lf.send<unknown, DeviceBody>({ url: `${transport}transport/device/listen`, description: '司机听单', body }),
     listenMode: () => get<ListenRecord>(`${transport}transport/driver/listenOrder?driverId=${userId()}`, '司机听单模式配置'),

@@ -1,6 +1,7 @@
 /**
  * How the trip's windows are opened, by name, page path and parameters, wherever a page
- * opens them: the trip window, the charter waybill page and the fee breakdown.
+ * opens them: the trip window, the charter waybill page, the order details, the driver's
+ * cancellation and the fee breakdown.
  */
 import type { LoadFun } from '../../lib/loadFun';
 import { DEFAULT_ANIMATION } from '../../lib/loadFun/windows';
@@ -38,7 +39,26 @@ export function openCharterWindow(lf: Opener, runType: unknown, waybillId: unkno
   );
 }
 
+export const FEE_BREAKDOWN_WINDOW = 'priceNape_win';
+export const FEE_BREAKDOWN_PAGE = 'order/priceNape/priceNape_win';
+
 /** The fee breakdown of a completed waybill. */
 export function openFeeBreakdown(lf: Opener, waybillId: unknown) {
-  lf.openWin('priceNape_win', 'order/priceNape/priceNape_win', { item: waybillId });
+  lf.openWin(FEE_BREAKDOWN_WINDOW, FEE_BREAKDOWN_PAGE, { item: waybillId });
+}
+
+export const ORDER_DETAILS_WINDOW = 'orderDetails';
+export const ORDER_DETAILS_PAGE = 'order/orderDetails/orderDetails_win';
+
+/** The order details of a waybill not yet completed, loaded anew (`text`: its run type, which the page does not use). */
+export function openOrderDetails(lf: Opener, waybillId: unknown, runType: unknown) {
+  lf.openWin(ORDER_DETAILS_WINDOW, ORDER_DETAILS_PAGE, { orderID: waybillId, text: runType }, true);
+}
+
+export const CANCEL_WINDOW = 'abolishOrder_win';
+export const CANCEL_PAGE = 'order/abolishOrder/abolishOrder_win';
+
+/** The driver's cancellation of one order of a waybill. */
+export function openCancelWindow(lf: Opener, orderId: unknown, waybillId: unknown) {
+  lf.openWin(CANCEL_WINDOW, CANCEL_PAGE, { id: orderId, waybillId });
 }

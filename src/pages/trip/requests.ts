@@ -64,6 +64,17 @@ export interface ClockInBody {
   orderContent: ClockInEntry[];
 }
 
+/** The trip start: the same body as a step post. */
+export type StartStepBody = StepPostBody;
+
+/** The driver cancels one order of a waybill: status 14 with the reason's text. */
+export interface CancelOrderBody {
+  orderId: unknown;
+  reason: string;
+  remarks: '';
+  status: 14;
+}
+
 /** What a step post answers when its address lies outside the platform: nothing was asked. */
 export const OUTSIDE_PLATFORM = { msg: 'the step names an address outside the platform', code: 'outside' } as const;
 
@@ -73,13 +84,26 @@ type SessionValues = Pick<SessionRow, 'get'>;
 export function tripRequests(ctx: PageContext, lf: Pick<LoadFun, 'send'>, session: SessionValues) {
   const transport = ctx.settings.testUrl_transport;
   const details = ctx.settings.test_url_06;
+  const brand = ctx.settings.testUrl_brand;
   const bases = platformBases(ctx.settings);
+  const get = <T>(url: string, description: string): Promise<Sent<T>> => lf.send<T>({ url, description, method: 'GET' });
+  /** the transfer's path: the waybill and the driver of the session row */
+  const transferPath = (waybillId: unknown) => `${segment(waybillId)}/${segment(session.get('userId'))}`;
   return {
     /** The waybill record; the trip window names the driver too. */
     waybill(waybillId: unknown, options: { withDriver?: boolean } = {}): Promise<Sent<Body>> {
       const query = `waybillId=${segment(waybillId)}${options.withDriver ? `&driverId=${segment(session.get('userId'))}` : ''}`;
-      return lf.send<Body>({ url: `${transport}transport/new/waybill/obj?${query}`, description: '运单详情', method: 'GET' });
+      return get<Body>(`${transport}transport/new/waybill/obj?${query}`, '运单详情');
     },
+    startStep: (body: StartStepBody) => lf.send<unknown, StartStepBody>({ url: `${transport}transport/tripExecut/startStep`, description: '开始行程', body }),
+    afreshTrip: (waybillId: unknown) =>
+      lf.send<unknown, { waybillId: unknown }>({ url: `${transport}transport/tripExecut/afreshTrip`, description: '重新生成行程', body: { waybillId }, method: 'PUT' }),
+    /** asks for the reservation to be handed to another driver */
+    makeOver: (waybillId: unknown) => get<unknown>(`${transport}transport/driver/makeOver/${transferPath(waybillId)}`, '申请转单'),
+    /** takes a pending transfer back */
+    cancelMakeOver: (waybillId: unknown) => get<unknown>(`${transport}transport/driver/cancel/makeOver/${transferPath(waybillId)}`, '取消转单'),
+    cancelOrder: (orderId: unknown, reason: string) =>
+      lf.send<unknown, CancelOrderBody>({ url: `${brand}brand/korvi/order/status`, description: '司机取消订单', body: { orderId, reason, remarks: '', status: 14 }, method: 'PUT' }),
     firstStep: (body: FirstStepBody) => lf.send<unknown, FirstStepBody>({ url: `${transport}transport/tripExecut/firstStep`, description: '优先行程', body }),
     /**
      * The post of a step to the processor the step names. The session headers go to the

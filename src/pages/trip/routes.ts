@@ -28,4 +28,11 @@ export const routes: RouteTable = {
     () => import('../money/collectCode/view.vue'),
   ),
   'order/receiving/punchclock': page(() => import('./receiving/punchclock/model'), () => import('./receiving/punchclock/view.vue')),
+  'order/orderDetails/orderDetails_win': page(() => import('./orderDetails/win/model'), () => import('./orderDetails/win/view.vue')),
+  'order/orderDetails/orderDetails_frm1': page(() => import('./orderDetails/frm/model'), () => import('./orderDetails/frm/view.vue')),
+  'order/orderDetails/orderbtn': page(() => import('./orderDetails/orderbtn/model'), () => import('./orderDetails/orderbtn/view.vue')),
+  'order/abolishOrder/abolishOrder_win': page(() => import('./abolishOrder/win/model'), () => import('./abolishOrder/win/view.vue')),
+  'order/abolishOrder/abolishOrder_frm': page(() => import('./abolishOrder/frm/model'), () => import('./abolishOrder/frm/view.vue')),
+  'order/priceNape/priceNape_win': page(() => import('./priceNape/win/model'), () => import('./priceNape/win/view.vue')),
+  'order/priceNape/priceNape_frm': page(() => import('./priceNape/frm/model'), () => import('./priceNape/frm/view.vue')),
 };

@@ -4,7 +4,8 @@
  */
 import type { PageContext } from '../../../container/types';
 import { promptText } from '../../../lib/DefaultNews';
-import { DEFAULT_ANIMATION, windowHelpers } from '../../../lib/loadFun/windows';
+import { windowHelpers } from '../../../lib/loadFun/windows';
+import { openOrderDetails } from '../../trip/openers';
 import { codeOf, recordOf } from '../../../lib/answer';
 import { optionalModule } from '../../../lib/optionalModule';
 
@@ -32,7 +33,7 @@ export function createNewOrderAlert(ctx: PageContext): { hasnewOrder(str: unknow
         if (button === 0) return;
         dialogs.close({ dialogName: REMINDER_DIALOG });
         if (button !== 2) return;
-        helpers.openWin('orderDetails', 'order/orderDetails/orderDetails_win', { orderID: body.waybillId, text: body.runType }, true, false, undefined, DEFAULT_ANIMATION);
+        openOrderDetails(helpers, body.waybillId, body.runType);
       },
     );
   }

@@ -15,8 +15,7 @@ import type { MenuSwitches } from '../../../lib/settings';
 import { createEntryMenu, menuProps } from '../common-head/menu';
 import { createDutySwitch, isOnDuty, listenstatustext, type DutyState } from '../duty/dutySwitch';
 import { createPermissionGate } from '../duty/permissions';
-import { storedPosition } from '../duty/position';
-import { isRecord, listOf, recordOf, recordsOf } from '../../../lib/answer';
+import { isRecord, recordOf, recordsOf } from '../../../lib/answer';
 import { newestWins } from '../../../lib/race';
 import type { Sent } from '../../../lib/loadFun';
 import { openList as openSlide, slidesOf, type Slide } from '../../../lib/slides';
@@ -24,8 +23,9 @@ import { groupSwipeHold } from '../../../lib/groupSwipe';
 import { pageInfo } from '../../../lib/loadFun/pageInfo';
 import { DEFAULT_ANIMATION } from '../../../lib/loadFun/windows';
 import { createPassengerCall } from '../../../lib/passengerCall';
-import { stepOf, stepsOf } from '../../../lib/tripRecords';
 import { openCharterWindow, openTripWindow } from '../../trip/openers';
+import { tripRequests } from '../../trip/requests';
+import { firstStepGuided, startPrompts, tripStart } from '../../trip/tripStart';
 import { createVoice } from '../channel/voice';
 import { dispatchRequests, type Statistics, type UnderwayWaybill } from '../requests';
 import { orderCard, orderreceivables, ordersOf, selectedIndex, todaySumTime, type OrderRecord } from './display';
@@ -54,6 +54,7 @@ export function createModel(ctx: PageContext) {
   const lf = loadFun(ctx);
   const session = openSessionRow(ctx);
   const requests = dispatchRequests(ctx, lf, session);
+  const start = tripStart(ctx, tripRequests(ctx, lf, session));
   const voice = createVoice(ctx);
   const permissions = createPermissionGate(ctx);
   // Reloads overlap: of each kind only the newest answer is shown.
@@ -172,53 +173,38 @@ export function createModel(ctx: PageContext) {
 
   /** Starts the trip at its first navigating step. */
   function startStep(waybillId: unknown, runType: unknown, waybill: UnderwayWaybill) {
-    const navigating = stepsOf(waybill.tripPlat).find((step) => step.guide?.where.navigation === 'enable');
-    if (!navigating) {
+    void start.startStep(waybillId, waybill).then((outcome) => {
       api.ui.hideProgress();
-      return;
-    }
-    const position = storedPosition(api.storage);
-    void requests.startStep({ waybillId, ...(position ? { lat: position.lat, lon: position.lon } : {}) }).then((sent) => {
-      api.ui.hideProgress();
-      if (!sent.answered) return;
+      if (outcome.kind !== 'answered') return;
       timers.setTimeout(refreshChain, RELOAD_AFTER_START_MS);
-      if (sent.status === 200) {
-        const index = Number(runType) === 5 ? 23 : 5;
+      if (outcome.status === 200) {
+        const index = startPrompts(runType).started;
         voice.speak(promptText(api.prefs, index), index);
         openReceivingWindow(waybillId, runType);
         api.events.send('RecordStatus', { status: true, waybillId });
-      } else if (sent.status === 301) {
-        void api.ui.alert({ title: '温馨提示', msg: sent.msg, buttons: ['确定'] });
-      } else if (sent.status === 404) {
+      } else if (outcome.status === 301) {
+        void api.ui.alert({ title: '温馨提示', msg: outcome.msg, buttons: ['确定'] });
+      } else if (outcome.status === 404) {
         refreshChain();
-      } else lf.msg(sent.msg);
+      } else lf.msg(outcome.msg);
     });
   }
 
   /** An older waybill without trip guides: the trip is made again, read again, then started. */
   function change(waybillId: unknown) {
     progress('确认中...');
-    void requests.afreshTrip(waybillId).then((remade) => {
-      if (!remade.answered) {
-        api.ui.hideProgress();
-        lf.msg('请求错误，请重试');
+    void start.change(waybillId).then((outcome) => {
+      if (outcome.kind === 'rebuilt') {
+        startStep(waybillId, outcome.waybill.runType, outcome.waybill);
         return;
       }
-      if (remade.status !== 200) {
-        api.ui.hideProgress();
-        lf.msg(remade.msg);
-        return;
-      }
-      void requests.waybill(waybillId).then((read) => {
-        const waybill = read.answered && read.status === 200 ? recordOf(read.data) : undefined;
-        if (waybill) {
-          startStep(waybillId, waybill.runType, waybill);
-          return;
-        }
-        if (read.answered) lf.msg('请求错误，请重试');
-        api.ui.hideProgress();
+      api.ui.hideProgress();
+      if (outcome.kind === 'failed') lf.msg('请求错误，请重试');
+      else if (outcome.kind === 'refused') lf.msg(outcome.msg);
+      else {
+        if (outcome.kind === 'rereadRefused') lf.msg('请求错误，请重试');
         refreshChain();
-      });
+      }
     });
   }
 
@@ -229,12 +215,12 @@ export function createModel(ctx: PageContext) {
     if (status === 1) {
       const pressed = await api.ui.confirm({
         title: '温馨提示',
-        msg: promptText(api.prefs, Number(runType) === 5 ? 22 : 4),
+        msg: promptText(api.prefs, startPrompts(runType).confirm),
         buttons: ['取消', '确定'],
       });
       if (pressed !== 2) return;
       progress('确认中...');
-      if (stepOf(listOf(row.tripPlat)[0])?.guide) startStep(waybillId, runType, row);
+      if (firstStepGuided(row.tripPlat)) startStep(waybillId, runType, row);
       else {
         api.ui.hideProgress();
         change(waybillId);

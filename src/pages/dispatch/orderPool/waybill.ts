@@ -5,6 +5,7 @@
 import { format } from '../../../lib/Common';
 import { Public } from '../../../lib/Public';
 import { isRecord, recordOf, recordsOf, text } from '../../../lib/answer';
+import { charterLine } from '../../../lib/orderCard';
 
 export interface PoolOrder {
   orderId?: unknown;
@@ -44,13 +45,6 @@ export const ordersOf = (waybill: PoolWaybill): PoolOrder[] => (Array.isArray(wa
 export function orderDetailOf(order: PoolOrder | undefined): Record<string, unknown> {
   const detail = recordOf(order?.orderDetail)?.detail;
   return isRecord(detail) ? detail : {};
-}
-
-/** The charter package of an order detail: hours a day, kilometres a day and days. */
-export function charterLine(detail: Record<string, unknown>): string {
-  const productInfo = isRecord(detail.productInfo) ? detail.productInfo : {};
-  const setting = isRecord(productInfo.priceSetting) ? productInfo.priceSetting : {};
-  return `${text(setting.duration)}小时·${text(setting.mileage)}公里/每天 包${text(setting.days)}天`;
 }
 
 export const isCharter = (runType: unknown) => Number(runType) === CHARTER && text(runType).trim() !== '';

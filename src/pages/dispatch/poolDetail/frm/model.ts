@@ -4,7 +4,7 @@
  * "我要接单". It shows the row as the pool held it when tapped and reads nothing again.
  */
 import { reactive } from 'vue';
-import type { ClipBoardModule } from '../../../../container/modules/clipBoard/types';
+import { copyText } from '../../../../lib/copyText';
 import type { PageContext } from '../../../../container/types';
 import { format } from '../../../../lib/Common';
 import { goaddress } from '../../../../lib/goaddress';
@@ -14,13 +14,12 @@ import { openSessionRow } from '../../../../lib/db/sessionRow';
 import { Public } from '../../../../lib/Public';
 import { isRecord, recordOf, text } from '../../../../lib/answer';
 import { oneAtATime } from '../../../../lib/race';
-import { charterLine, isCharter, orderDetailOf, ordersOf, type PoolOrder, type PoolWaybill } from '../../orderPool/waybill';
+import { charterLine, vehicleBadge, type OrderCardText } from '../../../../lib/orderCard';
+import { isCharter, orderDetailOf, ordersOf, type PoolOrder, type PoolWaybill } from '../../orderPool/waybill';
 import { dispatchRequests } from '../../requests';
 
 export const CLOSE_AFTER_GRAB_MS = 500;
 
-const BADGE_COLOURS: Record<number, string> = { 1: '#00C853', 2: '#24ADFA', 3: '#9E836A', 4: '#E1CE8F', 5: '#BECEE8', 6: '#BECEE8', 7: '#BECEE8' };
-const BUS_COLOUR = '#BEB397';
 
 /** First character, then one "*" for each further one. */
 export function maskName(name: unknown): string {
@@ -36,25 +35,7 @@ export function flightOf(otherInfo: unknown): { flightNumber: string } | undefin
   return { flightNumber: text(value.flightNumber) };
 }
 
-export function vehicleBadge(code: unknown): { text: string; colour: string } {
-  return { text: Public.CarinfoType(code as number | string), colour: BADGE_COLOURS[Number(code)] ?? BUS_COLOUR };
-}
-
-export interface OrderCard {
-  source: string;
-  badge: { text: string; colour: string };
-  time: string;
-  startAddress: string;
-  endAddress: string;
-  /** "2人", or undefined for a charter */
-  passengers?: string;
-  contactName: string;
-  phoneTail: string;
-  /** the charter package line, for a charter only */
-  charter?: string;
-  flightNumber?: string;
-  memo?: string;
-}
+export type OrderCard = OrderCardText;
 
 function orderCard(order: PoolOrder, detail: Record<string, unknown>): OrderCard {
   // the platform sends the vehicle class as a record or as its JSON text
@@ -107,14 +88,7 @@ export function createModel(ctx: PageContext) {
   async function copy(index: number) {
     const flightNumber = state.cards[index]?.flightNumber;
     if (flightNumber === undefined) return;
-    let clipBoard: ClipBoardModule;
-    try {
-      clipBoard = api.require('clipBoard');
-    } catch (error) {
-      api.app.log(`clipBoard: ${error instanceof Error ? error.message : String(error)}`);
-      return;
-    }
-    if ((await clipBoard.set({ value: flightNumber })) === true) lf.msg('复制成功');
+    await copyText(ctx, lf, flightNumber);
   }
 
   function navigate(index: number) {

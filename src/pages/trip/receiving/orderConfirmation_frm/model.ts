@@ -16,10 +16,9 @@ import { createAnnouncer } from '../../../dispatch/channel/announcer';
 import { storedPosition } from '../../../dispatch/duty/position';
 import { tripRequests, type StepPostBody } from '../../requests';
 import { CHECK_FRAMES, COLLECTION_FRAME } from './checkFrames';
+import { skateColour } from '../../skate';
 
 /** The track's colour by the kind of step. */
-const SKATE_COLOURS: Record<number, string> = { 1: '#69D582', 2: '#FEB870' };
-const OTHER_SKATE = '#59C5FF';
 
 export const BOARDING_REMINDER = '请提醒乘客确认上车并支付订单!!';
 export const REMINDER_DIALOG = 'alert';
@@ -161,7 +160,6 @@ export function createModel(ctx: PageContext) {
   }
 
   if (step) {
-    const guideType = step.guide?.type ?? Number.NaN;
     api.require('sliderButton').openSlideBtn(
       {
         rect: { x: 15, y: 0, w: api.device.winWidth - 30, h: 50 },
@@ -172,7 +170,7 @@ export function createModel(ctx: PageContext) {
         labelTextColor: '#FFFFFF',
         borderColor: '#FFFFFF',
         dotColor: '#FFFFFF',
-        skateColor: SKATE_COLOURS[guideType] ?? OTHER_SKATE,
+        skateColor: skateColour(step.guide?.type),
       },
       (answer) => {
         if (answer?.status !== false) slid();

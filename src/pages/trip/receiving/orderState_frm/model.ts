@@ -12,6 +12,7 @@ import { createPassengerCall } from '../../../../lib/passengerCall';
 import { Public } from '../../../../lib/Public';
 import { oneAtATime } from '../../../../lib/race';
 import { sameId, stepTitle, waybillOf, type TripStep } from '../../../../lib/tripRecords';
+import { openCancelWindow } from '../../openers';
 import { tripRequests } from '../../requests';
 import { measuresOf, places } from '../places';
 
@@ -119,7 +120,7 @@ export function createModel(ctx: PageContext) {
       passengerCall.call({ source: row.step.guide?.source, platformId: waybill?.platformId, orderId: row.step.confirm.item, phone: row.step.guide?.phone });
     },
     cancel(row: StepRow) {
-      lf.openWin('abolishOrder_win', 'order/abolishOrder/abolishOrder_win', { id: row.step.confirm.item, waybillId });
+      openCancelWindow(lf, row.step.confirm.item, waybillId);
     },
   };
 }
