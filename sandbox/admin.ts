@@ -9,7 +9,7 @@ import { Refusal, ok, parseBody, refuse, text, type Envelope } from './http';
 import type http from 'node:http';
 import type { Broker } from './broker';
 import { EXTRA_CHARGES, type ExtraCharge } from './fixture';
-import { dispatchedMessage, type ChannelMessage } from './dispatcher';
+import { dispatchedMessage, type ChannelMessage, type PushOptions } from './dispatcher';
 import { seizeFor } from './ownOrders';
 import { driverByPhone, giveWaybill, type SandboxState } from './state';
 import { moneyAdmin } from './api/money';
@@ -50,7 +50,7 @@ export interface AdminDeps {
   broker: Broker;
   platform: PlatformSwitch;
   origin: () => string;
-  push(status: number, phone?: string): Promise<ChannelMessage>;
+  push(status: number, phone?: string, options?: PushOptions): Promise<ChannelMessage>;
   pushMessage(phone: string, message: ChannelMessage): Promise<ChannelMessage>;
 }
 
@@ -135,7 +135,8 @@ async function route(deps: AdminDeps, req: http.IncomingMessage, url: URL): Prom
   const key = `${method} ${url.pathname}`;
   switch (key) {
     case 'POST /sandbox/push': {
-      const message = await deps.push(pushStatus(body.status), text(body.phone) || undefined);
+      const waybillId = text(body.waybillId);
+      const message = await deps.push(pushStatus(body.status), text(body.phone) || undefined, waybillId ? { waybillId } : {});
       return ok(message, 'pushed');
     }
     case 'POST /sandbox/duty': {
@@ -161,6 +162,7 @@ async function route(deps: AdminDeps, req: http.IncomingMessage, url: URL): Prom
         unpaid: body.unpaid === true,
         extraCharges: extraChargesOf(body.extraCharges),
         checks: checksOf(body.checks),
+        downwind: body.downwind === true,
       });
       return ok({ waybillId: waybill.waybillId, orderIds: waybill.orderIds });
     }

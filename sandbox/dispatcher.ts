@@ -7,6 +7,7 @@ import { randomBytes } from 'node:crypto';
 import { makeWaybill, type DriverRecord, type WaybillRecord } from './fixture';
 import { freshOrders, giveWaybill, underwayWaybills, waybillOrders, type SandboxState } from './state';
 import { newOrderBody } from './api/views';
+import { refuse } from './http';
 
 export const OFFER_TYPES = [102, 109, 112, 113, 114];
 
@@ -55,7 +56,19 @@ function offer(state: SandboxState, driver: DriverRecord, messageType: number): 
   return newOrderBody(state, messageType, waybill, options);
 }
 
-function reservationDue(state: SandboxState, driver: DriverRecord): Record<string, unknown> {
+/** What a push may name: the waybill a reservation reminder is about. */
+export interface PushOptions {
+  waybillId?: string;
+}
+
+/** The reminder names the driver's waybill it is given, else his first reservation not yet due, else a new one. */
+function reservationDue(state: SandboxState, driver: DriverRecord, waybillId?: string): Record<string, unknown> {
+  if (waybillId) {
+    const named = state.waybills.find((w) => w.waybillId === waybillId);
+    if (!named || named.driverId !== driver.userId) refuse(404, `the driver has no waybill ${waybillId}`);
+    if (named.waybillStatus === 0) named.waybillStatus = 1;
+    return newOrderBody(state, 109, named);
+  }
   let waybill = state.waybills.find((w) => w.driverId === driver.userId && w.reserveType === 2 && w.waybillStatus === 0);
   if (waybill) waybill.waybillStatus = 1;
   else waybill = giveWaybill(state, driver.userId, { reserve: true });
@@ -93,9 +106,9 @@ export function dispatchedMessage(waybill: WaybillRecord): ChannelMessage {
 }
 
 /** The message of a status for the driver; the state changes as the event says. */
-export function buildMessage(state: SandboxState, driver: DriverRecord, status: number): ChannelMessage {
+export function buildMessage(state: SandboxState, driver: DriverRecord, status: number, options: PushOptions = {}): ChannelMessage {
   let mesBody: Record<string, unknown>;
-  if (status === 109) mesBody = reservationDue(state, driver);
+  if (status === 109) mesBody = reservationDue(state, driver, options.waybillId);
   else if (OFFER_TYPES.includes(status)) mesBody = offer(state, driver, status);
   else mesBody = aboutWaybill(state, driver, status);
   return message(status, mesBody);

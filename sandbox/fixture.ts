@@ -258,6 +258,8 @@ export interface OrderRecord {
   partTimeDriverPrice: number;
   /** the passenger (or the platform) has paid the fare */
   paid: boolean;
+  /** 1 an order of its own, 2 a downwind order */
+  orderPattern: number;
   /** the extra charges the driver may add at the drop-off */
   extraCharges: ExtraCharge[];
   /** the extra charges the driver has added (yuan), part of the fare */
@@ -434,6 +436,7 @@ export function makeOrder(
     fullTimeDriverPrice: Math.round(total * 0.85 * 100) / 100,
     partTimeDriverPrice: Math.round(total * 0.8 * 100) / 100,
     paid: true,
+    orderPattern: 1,
     extraCharges: [],
     charges: [],
   };

@@ -17,10 +17,11 @@ import { mapWebRoutes } from './api/mapWeb';
 import { vehicleRoutes } from './api/vehicles';
 import { INSTALLED_APPS, INSTALLED_APPS_ROUTE, orderRoutes } from './api/orders';
 import { tripRoutes } from './api/trip';
+import { tripChangeRoutes } from './api/tripChanges';
 import { moneyRoutes } from './api/money';
 import { ownOrderRoutes } from './api/ownOrders';
 import { createBroker } from './broker';
-import { buildMessage, driverTopics, type ChannelMessage } from './dispatcher';
+import { buildMessage, driverTopics, type ChannelMessage, type PushOptions } from './dispatcher';
 import { createFixture, type DriverRecord, type Fixture } from './fixture';
 import { Refusal, compileRoute, parseBody, type Answer, type CompiledRoute, type RequestContext } from './http';
 import { basePrefix, loadSettings, projectRoot, standInSettings, DEFAULT_PORT } from './settings';
@@ -39,7 +40,8 @@ export interface Sandbox {
   port: number;
   state: SandboxState;
   /** publishes a channel message of the status to the driver of the phone number (default the ready driver); a 101 may name the waybill */
-  push(status: number, phone?: string): Promise<ChannelMessage>;
+  /** `options.waybillId`: the driver's waybill a reservation reminder (109) names */
+  push(status: number, phone?: string, options?: PushOptions): Promise<ChannelMessage>;
   /** the channel messages published lately (the last hundred), oldest first */
   published(): Array<{ userId: string; message: ChannelMessage }>;
   /** whether the driver of the phone number (default the ready driver) is subscribed to one of his topics now */
@@ -129,7 +131,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   const routes: CompiledRoute[] = [];
   const compileRoutes = () => {
-    for (const route of [...accountRoutes, ...driverRoutes, ...orderRoutes, ...tripRoutes, ...fileRoutes, ...recordRoutes, ...vehicleRoutes, ...mapWebRoutes, ...moneyRoutes, ...ownOrderRoutes]) {
+    for (const route of [...accountRoutes, ...driverRoutes, ...orderRoutes, ...tripRoutes, ...tripChangeRoutes, ...fileRoutes, ...recordRoutes, ...vehicleRoutes, ...mapWebRoutes, ...moneyRoutes, ...ownOrderRoutes]) {
       const base = settings[route.base];
       const prefix = typeof base === 'string' ? basePrefix(base) : null;
       if (prefix) routes.push(compileRoute(route, prefix));
@@ -144,10 +146,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     for (const topic of driverTopics(settings.broker.APPNameShort, driver.userId)) await broker.publish(topic, payload);
   }
 
-  async function push(status: number, phone = DEFAULT_PHONE): Promise<ChannelMessage> {
+  async function push(status: number, phone = DEFAULT_PHONE, options: PushOptions = {}): Promise<ChannelMessage> {
     const driver = driverByPhone(state, phone);
     if (!driver) throw new Refusal(404, '司机不存在');
-    const message = buildMessage(state, driver, pushStatus(status));
+    const message = buildMessage(state, driver, pushStatus(status), options);
     await publishTo(driver, message);
     return message;
   }

@@ -239,6 +239,8 @@ export interface WaybillOptions {
   extraCharges?: ExtraCharge[];
   /** the drop-offs' checks */
   checks?: string[];
+  /** downwind orders (order pattern 2), which the driver may cancel before service */
+  downwind?: boolean;
 }
 
 /** Gives the driver a waybill under way (status 1 by default), as the dispatcher would; from status 2 the trip has started. */
@@ -246,6 +248,7 @@ export function giveWaybill(state: SandboxState, driverId: string, options: Wayb
   const orders = freshOrders(state, options.runType ?? 1, options.orders ?? 1, options.reserve);
   for (const order of orders) {
     order.paid = options.unpaid !== true;
+    if (options.downwind) order.orderPattern = 2;
     order.extraCharges = (options.extraCharges ?? []).map((charge) => ({ ...charge }));
   }
   const waybill = makeWaybill(orders, { reserveType: options.reserve ? 2 : 1 });

@@ -66,7 +66,7 @@ export function feeRows(price: number): Array<{ name: string; price: number }> {
 }
 
 /** The last step is done: the waybill is completed and the driver's figures of the day move. */
-function completeWaybill(state: SandboxState, waybill: WaybillRecord): void {
+export function completeWaybill(state: SandboxState, waybill: WaybillRecord): void {
   waybill.waybillStatus = 6;
   const driver = driverById(state, waybill.driverId);
   const price = driverPriceOf(state, waybill, driver?.driverType ?? 1);
@@ -108,4 +108,23 @@ export function moveToFront(waybill: WaybillRecord, index: number): void {
   const next = waybill.tripPlat.find((candidate) => candidate.orderId === step.orderId);
   if (next !== step) refuse(400, '请先完成该订单前面的行程');
   waybill.tripPlat = [step, ...waybill.tripPlat.filter((candidate) => candidate !== step)];
+}
+
+/** Order status of a cancellation by the driver. */
+export const DRIVER_CANCELLED = 14;
+/** An order is cancelled (11 to 16, whoever cancelled it). */
+export const isCancelled = (order: OrderRecord): boolean => order.status >= 11 && order.status <= 16;
+
+/**
+ * The driver cancels one order: its steps leave the plan. With no order left the waybill ends
+ * cancelled; with orders left but no step, the trip is over and the waybill completed.
+ */
+export function cancelOrder(state: SandboxState, waybill: WaybillRecord, order: OrderRecord): void {
+  order.status = DRIVER_CANCELLED;
+  waybill.tripPlat = waybill.tripPlat.filter((step) => step.orderId !== order.orderId);
+  const left = waybillOrders(state, waybill).filter((candidate) => !isCancelled(candidate));
+  if (left.length === 0) {
+    waybill.waybillStatus = DRIVER_CANCELLED;
+    waybill.identifying = 0;
+  } else if (waybill.tripPlat.length === 0 && waybill.waybillStatus >= 2) completeWaybill(state, waybill);
 }

@@ -6,7 +6,7 @@
 import { addOrderSteps, planSteps, type DriverRecord, type WaybillRecord } from '../fixture';
 import { FORBIDDEN, me, ok, ownId, refuse, text, type Route } from '../http';
 import { assignWaybill, boundVehicle, orderById, waybillById, waybillOrders, type SandboxState } from '../state';
-import { startTrip } from '../trip';
+import { isCancelled, startTrip } from '../trip';
 import { poolRow, waybillObject } from './views';
 import { dispatchedMessage } from '../dispatcher';
 
@@ -171,7 +171,8 @@ export const orderRoutes: Route[] = [
     handle(ctx) {
       const waybill = ownWaybill(ctx.state, me(ctx), ctx.body.waybillId);
       if (waybill.waybillStatus > 1) refuse(400, '行程已开始，无法重新生成');
-      waybill.tripPlat = planSteps(waybillOrders(ctx.state, waybill));
+      // a plan of this version: guided steps for the orders still to serve
+      waybill.tripPlat = planSteps(waybillOrders(ctx.state, waybill).filter((order) => !isCancelled(order)));
       return ok(null, '行程已重新生成');
     },
   },

@@ -11,7 +11,7 @@ export function orderDetail(order: OrderRecord) {
   return {
     orderId: order.orderId,
     platformId: order.platformId,
-    orderPattern: 1,
+    orderPattern: order.orderPattern,
     intercityType: 2,
     tAddPriceInfo: order.extraCharges.map((charge) => ({ ...charge })),
     runType: order.runType,
@@ -50,7 +50,7 @@ export function orderRecord(order: OrderRecord) {
     endAddress: order.endAddress,
     passengerNumber: order.passengerNumber,
     orderMemo: order.orderMemo,
-    orderPattern: 1,
+    orderPattern: order.orderPattern,
     tPaymentStatus: paid,
     TPaymentStatus: paid,
     detail: orderDetail(order),
@@ -114,7 +114,8 @@ function sum(orders: OrderRecord[], pick: (o: OrderRecord) => number): number {
 
 /** What the platform shows a driver of this type for a waybill: the price the offer gives him (2 full-time, any other part-time). */
 export function driverPriceOf(state: SandboxState, waybill: WaybillRecord, driverType: number): number {
-  const orders = waybillOrders(state, waybill);
+  // a cancelled order pays the driver nothing
+  const orders = waybillOrders(state, waybill).filter((order) => order.status < 11 || order.status > 16);
   return driverType === 2 ? sum(orders, (o) => o.fullTimeDriverPrice) : sum(orders, (o) => o.partTimeDriverPrice);
 }
 
