@@ -77,13 +77,14 @@ describeBrowser('dispatch in chromium', () => {
     await question.getByText('立即查看').click();
     await question.waitFor({ state: 'detached', timeout: STEP_MS });
     await expect.poll(() => env.page.evaluate(() => window.__container!.windowNames()), { timeout: STEP_MS }).toContain('orderDetails');
-    // the order details are not built yet: their "page not found" layer leads back by its own arrow
-    const lost = env.page.locator('[data-win="orderDetails"] .tq-not-found');
-    await visible(lost.getByText('页面不存在'));
+    // the order details of the reservation, whose back arrow leads back
+    const details = env.page.locator('[data-win="orderDetails"]');
+    await visible(windowPage(env.page, 'orderDetails').getByText('行程详情'));
+    await visible(framePage(env.page, 'orderDetails', 'orderDetails_frm1').getByText('运单信息'));
     await env.page.waitForTimeout(600);
-    await screenshot(env.page, 'dispatch-4-not-found');
-    await lost.getByRole('button', { name: '返回' }).click();
-    await env.page.locator('[data-win="orderDetails"]').waitFor({ state: 'detached', timeout: STEP_MS });
+    await screenshot(env.page, 'dispatch-4-order-details');
+    await windowPage(env.page, 'orderDetails').getByRole('button', { name: '返回' }).click();
+    await details.waitFor({ state: 'detached', timeout: STEP_MS });
     expect(await env.page.evaluate(() => window.__container!.windowNames())).not.toContain('orderDetails');
     expect(env.consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   });

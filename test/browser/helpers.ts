@@ -241,12 +241,15 @@ export function useStandIn(distDir = APP_DIST, extraArgs: string[] = []): StandI
   return env;
 }
 
-/** As useStandIn, with one phone for the whole block; `dutyPermissions` grants what going on duty asks. */
-export function useStandInPhone(options: { dutyPermissions?: boolean } = {}): StandInPhone {
+/**
+ * As useStandIn, with one phone for the whole block; `dutyPermissions` grants what going on duty
+ * asks; `microphone` gives chromium a stand-in microphone, so that the trip recording records.
+ */
+export function useStandInPhone(options: { dutyPermissions?: boolean; microphone?: boolean } = {}): StandInPhone {
   const env = {} as StandInPhone;
   let launched: LaunchedBrowser | undefined;
   beforeAll(async () => {
-    const started = await startBoth(APP_DIST);
+    const started = await startBoth(APP_DIST, options.microphone ? ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] : []);
     launched = started.launched;
     const { context, page } = await newPhoneContext(started.standIn.browser);
     Object.assign(env, started.standIn, { context, page });

@@ -7,9 +7,8 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { signature } from '../../sandbox/broker';
-import { DEMO_PASSWORD, DEMO_SMS_CODE, md5Hex } from '../../sandbox/fixture';
-import { testSettings } from '../settings';
+import { DEMO_SMS_CODE } from '../../sandbox/fixture';
+import { noteIssued as note, scanLogs } from './logScan';
 import {
   ARTIFACTS_DIR,
   describeBrowser,
@@ -38,11 +37,7 @@ describeBrowser('the main road in chromium', () => {
   /** every fetch of the MQTT client's chunk */
   const mqttLoads: string[] = [];
 
-  const noteIssued = () => {
-    if (!env.sandbox) return;
-    for (const code of env.sandbox.state.codes.keys()) issued.add(code);
-    for (const token of env.sandbox.state.tokens.keys()) issued.add(token);
-  };
+  const noteIssued = () => note(env.sandbox, issued);
 
   afterEach(noteIssued);
   // a failed step shows what the app and the stand-in last did, beside its screenshot
@@ -153,24 +148,10 @@ describeBrowser('the main road in chromium', () => {
   });
 
   it('no log line of the road shows a token, an access code, the password, its digest, the SMS code or the broker password', async () => {
-    noteIssued();
-    const { broker } = testSettings();
-    const containerLines = await env.page.evaluate(() => [...(window.__container?.logs ?? [])]);
-    const standInLines = env.sandbox.state.log.map((entry) => JSON.stringify(entry));
-    const lines = [...containerLines, ...env.consoleLines, ...standInLines];
+    const { lines, containerLines, standInLines, leaks } = await scanLogs(env.page, env.sandbox, env.consoleLines, issued, READY_DRIVER);
     expect(containerLines.length, 'the app wrote its log').toBeGreaterThan(0);
     expect(standInLines.length, 'the stand-in logged the requests').toBeGreaterThan(0);
     expect(issued.size, 'the road got an access code and a token').toBeGreaterThanOrEqual(2);
-
-    const secrets: Array<[string, (line: string) => boolean]> = [
-      ...[...issued].map((value): [string, (line: string) => boolean] => [`issued ${value.slice(0, 6)}…`, (line) => line.includes(value)]),
-      ['password', (line) => line.includes(DEMO_PASSWORD)],
-      ['password digest', (line) => line.toLowerCase().includes(md5Hex(DEMO_PASSWORD))],
-      ['SMS code', (line) => new RegExp(`(^|\\D)${DEMO_SMS_CODE}(\\D|$)`).test(line)],
-      ['broker password', (line) => line.includes(signature(broker.secretKey, `${broker.groupId}@@@${READY_DRIVER}`))],
-      ['broker secret key', (line) => line.includes(broker.secretKey)],
-    ];
-    const leaks = secrets.flatMap(([what, leaks]) => lines.filter(leaks).map((line) => `${what}: ${line.slice(0, 300)}`));
     expect(leaks).toEqual([]);
     // kept beside the screenshots only once it is known to hold no secret
     writeFileSync(join(ARTIFACTS_DIR, 'road-log.txt'), `${lines.join('\n')}\n`);

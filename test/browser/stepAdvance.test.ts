@@ -117,8 +117,9 @@ describeBrowser('the step advance in chromium', () => {
     await expect.poll(() => page.locator('[data-win="receiving"] iframe[data-frame="orederRepay"]').count(), { timeout: STEP_MS }).toBe(0);
     expect(sandbox.state.money.collections.find((record) => record.orderId === order.orderId)).toMatchObject({ waybillId, paymentPrice: fare });
 
-    // the completed waybill: the trip window opens the fee breakdown (its page comes later)
+    // the completed waybill: the trip window opens the fee breakdown
     await expect.poll(() => page.evaluate(() => window.__container!.page('priceNape_win')?.path), { timeout: STEP_MS }).toBe('order/priceNape/priceNape_win');
+    await visible(framePage(page, 'priceNape_win', 'priceNape_frm').getByRole('button', { name: '确定' }));
     await screenshot(page, 'step-6-fee-breakdown');
     expect(waybill.waybillStatus).toBe(6);
     expect(env.consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
