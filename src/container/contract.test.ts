@@ -94,6 +94,7 @@ function memoryContractHost(): ContractHost {
       host.control('dialogBox').press(name, button);
       await host.idle();
     },
+    dialled: async () => host.effectsOf('dial').map((effect) => String(effect.number)),
     toasts: async () => host.effectsOf('toast').map((effect) => ({ msg: String(effect.msg), location: String(effect.location) })),
     async progress() {
       const last = host.effects.filter((effect) => effect.type === 'showProgress' || effect.type === 'hideProgress').at(-1);

@@ -54,6 +54,8 @@ export interface ContractHost {
   panels(): Promise<string[]>;
   /** A person cancels in the module's panel. */
   cancelPanel(module: 'wxPayPlus' | 'aliPayPlus'): Promise<void>;
+  /** The numbers dialled so far, each after the person agreed in the call prompt. */
+  dialled(): Promise<string[]>;
   /** The toasts shown (memory: every one so far; browser: those on screen). */
   toasts(): Promise<Array<{ msg: string; location: string }>>;
   /** The progress indicator's text ("title\ntext"), undefined when none is shown. */
@@ -632,6 +634,20 @@ export function runContract(hostName: string, makeHost: () => ContractHost) {
         expect(await host.panels()).toEqual(['wxPayPlus']);
         await host.call('root', 'closeWin', 'w');
         expect(await host.panels()).toEqual([]);
+      });
+
+      it('a call shows the number first and dials it only when the person agrees; only a number a dial pad takes gets a prompt', async () => {
+        await host.call('root', 'call', '0571-8888 0001');
+        await host.answerDialog(1, '057188880001');
+        expect(await host.dialled()).toEqual([]);
+        await host.call('root', 'call', '0571-8888 0001');
+        await host.answerDialog(2, '057188880001');
+        expect(await host.dialled()).toEqual(['057188880001']);
+        // what is no telephone number gets no prompt at all
+        await host.call('root', 'call', 'javascript:alert(1)');
+        await host.call('root', 'call', '110');
+        await host.answerDialog(2, '110');
+        expect(await host.dialled()).toEqual(['057188880001', '110']);
       });
 
       it('a toast shows at the bottom; the progress indicator shows its title and text until hidden', async () => {

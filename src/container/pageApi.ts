@@ -15,6 +15,15 @@ import type { ManagedGroup, ManagedPage, ManagedWindow, WindowManager } from './
 
 export type DialogKind = 'confirm' | 'alert' | 'actionSheet';
 
+/** The call prompt's buttons: the second dials. */
+export const CALL_PROMPT_BUTTONS = ['取消', '呼叫'];
+
+/** A number as a dial pad takes it (blanks, "-" and brackets dropped); empty for anything else. */
+export function dialable(number: unknown): string {
+  const compact = String(number ?? '').replace(/[\s\-()]/g, '');
+  return /^[0-9+*#]{1,32}$/.test(compact) ? compact : '';
+}
+
 export interface HostUiService<P> {
   toast(options: ToastOptions): void;
   showProgress(options: { title?: string; text?: string; modal?: boolean }): void;
@@ -25,6 +34,7 @@ export interface HostUiService<P> {
 
 export interface HostAppService {
   setKeepScreenOn(on: boolean): void;
+  /** Dials a number the person has agreed to call (already cut down to what a dial pad has). */
   call(number: string): void;
   startPlay(path: string, onEnd: () => void): void;
   stopPlay(): void;
@@ -178,7 +188,15 @@ export function buildPageApi<P extends ManagedPage, G extends ManagedGroup<P>, W
       log: services.log,
       call(number) {
         note(() => ({ type: 'call', page: page.path, number }));
-        app.call(number);
+        // As a phone's own call prompt: the number shows first, and it is dialled only when the
+        // person agrees. Only a number a dial pad can take reaches the dialler.
+        const dial = dialable(number);
+        if (dial === '') return;
+        void ui.dialog('confirm', { title: dial, buttons: CALL_PROMPT_BUTTONS }, page).then((button) => {
+          if (button !== 2) return;
+          note(() => ({ type: 'dial', page: page.path, number: dial }));
+          app.call(dial);
+        });
       },
       startPlay(path, onEnd) {
         note(() => ({ type: 'startPlay', page: page.path, path }));

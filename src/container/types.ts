@@ -238,7 +238,7 @@ export interface AppApi {
   setKeepScreenOn(on: boolean): void;
   /** The console log of the app. */
   log(line: string): void;
-  /** Opens the system's call prompt for a number. */
+  /** Opens the call prompt for a number: it shows the number and dials only when the person agrees. */
   call(number: string): void;
   /** Plays a packaged audio clip (path under the app's resources, e.g. "res/keepalive.mp3"). */
   startPlay(path: string, onEnd?: () => void): void;

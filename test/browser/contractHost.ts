@@ -116,6 +116,7 @@ export function browserContractHost(env: () => { browser: Browser; url: string; 
       await page.locator(`.tq-panel[data-module="${module}"] [data-choice="cancel"]`).click();
       await idle(page);
     },
+    dialled: () => page.evaluate(() => window.__container!.dialled()),
     toasts: () =>
       page.evaluate(() =>
         [...document.querySelectorAll<HTMLElement>('.tq-toast')]

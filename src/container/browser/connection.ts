@@ -80,6 +80,8 @@ export interface ContainerHandle {
   /** The app's log lines, in order. */
   logs: string[];
   quitted(): boolean;
+  /** The numbers dialled so far (each after the person agreed in the call prompt). */
+  dialled(): string[];
   moduleIds(): string[];
 }
 

@@ -13,7 +13,7 @@ import type { RouteTable } from '../page';
 import { waitIdle } from '../hostCore';
 import { flushModules, type StartedModules } from '../modules/registry';
 import { createFetchHttp } from '../http/fetchHttp';
-import { buildPageApi, type PageServices } from '../pageApi';
+import { buildPageApi, dialable, type PageServices } from '../pageApi';
 import { createWindowManager, type ManagedGroup, type ManagedPage, type ManagedView, type ManagedWindow } from '../windows/manager';
 import type { Settings } from '../../lib/settings';
 import { GESTURES, type ContainerHandle, type PageConnection, type PageKind, type PageRealm, type PageSummary, type PointerPhase } from './connection';
@@ -81,6 +81,8 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
   const doc = topWindow.document;
   const logs = options.logs ?? [];
   let quitted = false;
+  /** the numbers dialled after the call prompt, for the tests */
+  const dialled: string[] = [];
   let quitLayer: HTMLElement | undefined;
   let wakeLock: { release(): Promise<void> } | undefined;
   const settingsText = JSON.stringify(settings);
@@ -358,9 +360,10 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
         );
       },
       call(number) {
-        // Only the characters a dial pad has may reach the tel: address.
-        const dial = String(number).replace(/[^0-9+*#]/g, '');
+        // Only a number a dial pad can take may reach the tel: address.
+        const dial = dialable(number);
         if (dial === '') return;
+        dialled.push(dial);
         const link = doc.createElement('a');
         link.href = `tel:${dial}`;
         link.click();
@@ -486,6 +489,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     idle,
     logs,
     quitted: () => quitted,
+    dialled: () => [...dialled],
     moduleIds: () => [...modules.providers.keys()],
   };
 }

@@ -183,6 +183,7 @@ export function createModel(ctx: PageContext) {
       api.require('aliPayPlus').auth(options, (result) => state.payments.push({ kind: 'aliPayPlus', result }));
     },
     toast: (options: ToastOptions) => api.ui.toast(options),
+    call: (number: string) => api.app.call(number),
     showProgress: (options: { title?: string; text?: string }) => api.ui.showProgress(options),
     hideProgress: () => api.ui.hideProgress(),
     /** A ticking interval and a later time-out, both reporting in the app's log. */
