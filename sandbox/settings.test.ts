@@ -36,6 +36,7 @@ describe('standInSettings', () => {
     expect(standInPath('https://brand.tessuro.example/')).toBe('/brand/');
     expect(standInPath('https://api.tessuro.example/core/')).toBe('/core/');
     expect(standInPath('https://api.tessuro.example/payaccount')).toBe('/payaccount');
+    expect(standInPath('https://tms.tessuro.example')).toBe('/tms');
   });
 
   it('refuses two different bases that would meet under one prefix', () => {

@@ -36,15 +36,17 @@ export const STAND_IN_ADDRESS_KEYS = [
   'bank_logo_url',
   'account_logo_url',
   'payout_logo_url',
+  'transportH5Url',
 ] as const;
 
 /**
  * Where a brand address lives on a stand-in: under its own path, or, for an address that is a
- * bare host ("https://brand.example/"), under the host's first name ("/brand/").
+ * bare host ("https://brand.example/"), under the host's first name ("/brand/"; "/brand" for a
+ * host written without the closing "/", which a path follows directly).
  */
 export function standInPath(address: string): string {
   const url = new URL(address);
-  const own = url.pathname === '/' ? `/${url.hostname.split('.')[0]}/` : url.pathname;
+  const own = url.pathname === '/' ? `/${url.hostname.split('.')[0]}${address.endsWith('/') ? '/' : ''}` : url.pathname;
   return `${own}${url.search}`;
 }
 

@@ -1,6 +1,6 @@
 /**
  * Formatted text from a service is shown as HTML, so it is cut down first to plain
- * formatting: a short list of tags and attributes. Scripts, frames, event attributes,
+ * formatting: a short list of tags and attributes. Scripts, frames, forms, objects, event attributes,
  * links and styles that could load anything never reach the page.
  */
 
@@ -11,15 +11,17 @@ export function escapeHtml(text: string): string {
 const KEPT_TAGS = new Set([
   'p', 'br', 'b', 'strong', 'i', 'em', 'u', 's', 'span', 'div', 'font', 'center', 'section', 'article',
   'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol', 'li', 'blockquote', 'sub', 'sup', 'hr', 'img',
-  'table', 'thead', 'tbody', 'tfoot', 'tr', 'td', 'th', 'caption',
+  'table', 'thead', 'tbody', 'tfoot', 'tr', 'td', 'th', 'caption', 'colgroup', 'col',
+  // what the announcements' editor writes besides
+  'pre', 'code', 'small', 'mark', 'figure', 'figcaption', 'dl', 'dt', 'dd',
 ]);
-const VOID_TAGS = new Set(['br', 'hr', 'img']);
+const VOID_TAGS = new Set(['br', 'hr', 'img', 'col']);
 /** Tags whose content goes too: it is code, or a document of its own, not text to read. */
 const DROPPED_WITH_CONTENT = new Set([
   'script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'noscript', 'noembed',
-  'noframes', 'template', 'textarea', 'title', 'xmp', 'svg', 'math', 'select', 'head',
+  'noframes', 'template', 'textarea', 'title', 'xmp', 'svg', 'math', 'select', 'head', 'form', 'button',
 ]);
-const KEPT_ATTRIBUTES = new Set(['style', 'align', 'color', 'size', 'face', 'colspan', 'rowspan', 'width', 'height', 'alt', 'title']);
+const KEPT_ATTRIBUTES = new Set(['style', 'align', 'color', 'size', 'face', 'colspan', 'rowspan', 'span', 'width', 'height', 'alt', 'title']);
 
 /** A style that could fetch, run or overlay something is dropped whole. */
 function safeStyle(value: string): boolean {

@@ -40,6 +40,8 @@ describe('parseSettings', () => {
     ['a base without its closing "/"', ['newurl_korvi', 'http://127.0.0.1:8610/core'], 'newurl_korvi should be an http(s) address ending with "/"'],
     ['a base that is no web address', ['korvi_url', 'ftp://files/'], 'korvi_url should be an http(s) address ending with "/"'],
     ['H5Url with a closing "/"', ['H5Url', 'http://127.0.0.1:8610/payaccount/'], 'H5Url should be an http(s) address without a "/" at the end'],
+    ['the transport web app missing', ['transportH5Url', DROP], 'transportH5Url is missing'],
+    ['the transport web app with a closing "/"', ['transportH5Url', 'https://tms.tessuro.example/'], 'transportH5Url should be an http(s) address without a "/" at the end'],
     ['the session key as a number', ['meappid', 4821937465019283], 'meappid should be a text, not a number'],
     ['the session key too short', ['meappid', '12345'], 'meappid should be 28 decimal digits'],
     ['an app id of the wrong form', ['apply_AppId', 'not-hex'], 'apply_AppId should be 32 hexadecimal digits'],

@@ -86,6 +86,8 @@ export type Settings = Record<PlatformBaseKey, string> & {
   card_lookup_url: string;
   /** host of the bank logos of the bound debit cards ("banklogo/<bank code>.png" below it) */
   bank_logo_url: string;
+  /** the transport side's web app (scheme and host, no "/" at the end): the invitation code carries its registration route */
+  transportH5Url: string;
   /** the picture of the payout account (the Alipay logo) on the card wallet */
   account_logo_url: string;
   /** host of the receiving accounts' logos ("resource/logo/<bank code>.png" below it) */
@@ -194,10 +196,13 @@ const BASE = /^https?:\/\/[^\s/?#]+\/([^\s?#]*\/)?$/i;
 const BASE_NAME = 'an http(s) address ending with "/"';
 const ALNUM = (length: number) => new RegExp(`^[A-Za-z0-9]{${length}}$`);
 
+/** An address that a path or query follows directly: no "/" at the end. */
+const OPEN_ADDRESS = text(/^https?:\/\/[^\s/?#]+(\/[^\s?#]*[^/\s?#])?$/i, 'an http(s) address without a "/" at the end');
+
 const SETTINGS_CHECKS: Record<keyof Settings, Check> = {
   ...(Object.fromEntries(PLATFORM_BASE_KEYS.map((key) => [key, text(BASE, BASE_NAME)])) as Record<PlatformBaseKey, Check>),
-  // its query follows directly: no "/" at the end
-  H5Url: text(/^https?:\/\/[^\s/?#]+(\/[^\s?#]*[^/\s?#])?$/i, 'an http(s) address without a "/" at the end'),
+  H5Url: OPEN_ADDRESS,
+  transportH5Url: OPEN_ADDRESS,
   brand: text(/^[a-z0-9][a-z0-9_-]*$/i, 'a brand name of letters, digits, "_" and "-"'),
   document_url: text(BASE, BASE_NAME),
   map_web_url: text(BASE, BASE_NAME),

@@ -5,7 +5,7 @@ import { createMemoryDb } from '../../container/modules/db/memory';
 import type { DbModule } from '../../container/modules/db/types';
 import type { ModuleScope } from '../../container/modules/scope';
 import type { RouteTable } from '../../container/page';
-import { openSessionRow, recreateSessionTable, SESSION_DATABASE, SESSION_TABLE, type SessionRow } from './sessionRow';
+import { handedOnRow, openSessionRow, recreateSessionTable, SESSION_DATABASE, SESSION_TABLE, type SessionRow } from './sessionRow';
 
 const settings = testSettings();
 let db: DbModule;
@@ -95,5 +95,12 @@ describe('the session row in the memory host', () => {
     const after = (await next.openPage('probe')).model!.row as SessionRow;
     expect(after.get('userId')).toBe('u-7');
     next.close();
+  });
+});
+
+describe('handedOnRow', () => {
+  it('hands every column on but the access code and the token', () => {
+    expect(handedOnRow({ userId: 'u1', code: 'c', token: 't', UserName: '张伟', idcard: null })).toEqual({ userId: 'u1', UserName: '张伟', idcard: null });
+    expect(handedOnRow(null)).toEqual({});
   });
 });

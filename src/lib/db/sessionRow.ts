@@ -88,3 +88,16 @@ export function openSessionRow(ctx: SessionContext, store: SessionStore = create
     update: (record) => table.where('meappid', key).update({ ...record, time: Math.floor(Date.now() / 1000) }),
   };
 }
+
+/** The columns that never leave the session store: the access code and the token. */
+const KEPT_IN_STORE = new Set<string>(['code', 'token']);
+
+/**
+ * The session row as a page hands it on in page parameters (a QR page, the personal-info page,
+ * the complaint form): every column but the access code and the token, which a page parameter
+ * would carry into another page's copy and its log.
+ */
+export function handedOnRow(row: Record<string, unknown> | null | undefined): Record<string, unknown> {
+  if (!row) return {};
+  return Object.fromEntries(Object.entries(row).filter(([column]) => !KEPT_IN_STORE.has(column)));
+}
