@@ -5,6 +5,7 @@ import { isRecord } from './answer';
 import type { LoadFun } from './loadFun';
 import { pageInfo } from './loadFun/pageInfo';
 import { DEFAULT_ANIMATION } from './loadFun/windows';
+import { webAddress } from './webAddress';
 
 export interface Slide {
   pictureUrl: string;
@@ -27,16 +28,13 @@ export function slidesOf(list: unknown): Slide[] {
   }));
 }
 
-// Only a web address may become the banner's page: anything else (a "javascript:" text
-// among them) from the server would run inside the app.
-const WEB_ADDRESS = /^https?:\/\/[^\s]+$/i;
-
 /** Opens what the slide points at: a web page (flag 1) or a text page (flag 3) in the banner shell. */
 export function openList(lf: Pick<LoadFun, 'openWin'>, flag: unknown, url: unknown, text: unknown): void {
   const kind = Number(flag);
   if (kind === 1) {
-    if (typeof url !== 'string' || !WEB_ADDRESS.test(url.trim())) return;
-    lf.openWin('banner', 'public_win/banner', pageInfo({ name: 'banner', url: url.trim() }), true, false, undefined, DEFAULT_ANIMATION);
+    const address = webAddress(url);
+    if (!address) return;
+    lf.openWin('banner', 'public_win/banner', pageInfo({ name: 'banner', url: address }), true, false, undefined, DEFAULT_ANIMATION);
   } else if (kind === 3) {
     const shown = text === undefined || text === null ? '' : String(text);
     lf.openWin('banner', 'public_win/banner', pageInfo({ name: 'banner', url: 'public_win/bannerinfo', parameter: { text: shown } }), true, false, undefined, DEFAULT_ANIMATION);

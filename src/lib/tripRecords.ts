@@ -338,3 +338,7 @@ export function stepTitle(step: Pick<TripStep, 'guide'> | undefined): StepTitle 
   const parts = (step?.guide?.title ?? '').split('∮');
   return { action: parts[0] ?? '', place: parts[1] ?? '', live: parts[parts.length - 1] ?? '' };
 }
+
+/** The product of a waybill list row: "专车" when one of its orders is a private ride (`intercityType` 2), else "拼车". */
+export const waybillProduct = (orders: readonly Pick<TripOrder, 'detail'>[]): '专车' | '拼车' =>
+  orders.some((order) => order.detail.intercityType === 2) ? '专车' : '拼车';

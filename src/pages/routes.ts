@@ -11,6 +11,7 @@ import { routes as recordsRoutes } from './records/routes';
 import { routes as tripRoutes } from './trip/routes';
 import { routes as moneyRoutes } from './money/routes';
 import { routes as ownOrderRoutes } from './own_orders/routes';
+import { routes as personalRoutes } from './personal/routes';
 
 const shell = (variant: 'index' | 'index_h' | 'banner' | 'title'): RouteEntry => ({
   model: () => import('./public_win/shell/model').then((module) => ({ createModel: (ctx) => module.createShellModel(ctx, variant) })),
@@ -31,6 +32,7 @@ export const routes: RouteTable = {
   ...tripRoutes,
   ...moneyRoutes,
   ...ownOrderRoutes,
+  ...personalRoutes,
 };
 
 // The shells are also opened under the longer spelling "lib/public_win/...".

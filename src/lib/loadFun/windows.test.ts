@@ -92,6 +92,14 @@ describe('window helpers', () => {
     browser.tap();
     expect(browser.shown()).toBeUndefined();
   });
+
+  it('shows a list of pictures in the viewer\'s grid, the tapped one in front, and closes it on a tap', () => {
+    helpers.lookphoto(['https://x/1.png', 'https://x/2.png', 'https://x/3.png'], 2);
+    const browser = host.control('photoBrowser');
+    expect([browser.shown(), browser.view()]).toEqual([['https://x/1.png', 'https://x/2.png', 'https://x/3.png'], { mode: 'grid', activeIndex: 2 }]);
+    browser.tap();
+    expect(browser.shown()).toBeUndefined();
+  });
 });
 
 describe('SetstatusBarStyle', () => {

@@ -36,6 +36,8 @@ export interface WindowHelpers {
   keyback(): void;
   isEmpty(value: unknown): boolean;
   lookPhone(url: string): void;
+  /** Every picture of the list in the viewer's grid, the one at `index` in front; a tap closes it. */
+  lookphoto(images: string[], index: number): void;
   getNowFormatTime(time?: number | Date | string, separator?: string, withSeconds?: boolean, withoutYear?: boolean): string;
 }
 
@@ -55,6 +57,21 @@ export function windowHelpers(ctx: PageContext): WindowHelpers {
       rect: rect ?? { x: 0, y: 0, w: 'auto', h: 'auto' },
       ...(animation ? { animation } : {}),
     });
+  };
+
+  /** The full-screen viewer, zoom on, black ground; a tap on it closes it. */
+  const viewPhotos = (images: string[], activeIndex: number, mode: 'single' | 'grid') => {
+    try {
+      api.require('photoBrowser').open({ images, activeIndex, zoomEnabled: true, bgColor: '#000', mode }, (result, error) => {
+        if (error) {
+          void api.ui.alert({ msg: JSON.stringify(error) });
+          return;
+        }
+        if (result?.eventType === 'click') api.require('photoBrowser').close();
+      });
+    } catch (error) {
+      void api.ui.alert({ msg: JSON.stringify({ msg: String(error) }) });
+    }
   };
 
   const helpers: WindowHelpers = {
@@ -101,20 +118,10 @@ export function windowHelpers(ctx: PageContext): WindowHelpers {
     },
     isEmpty,
     lookPhone(url) {
-      try {
-        api.require('photoBrowser').open(
-          { images: [url], activeIndex: 0, zoomEnabled: true, bgColor: '#000', mode: 'single' },
-          (result, error) => {
-            if (error) {
-              void api.ui.alert({ msg: JSON.stringify(error) });
-              return;
-            }
-            if (result?.eventType === 'click') api.require('photoBrowser').close();
-          },
-        );
-      } catch (error) {
-        void api.ui.alert({ msg: JSON.stringify({ msg: String(error) }) });
-      }
+      viewPhotos([url], 0, 'single');
+    },
+    lookphoto(images, index) {
+      viewPhotos(images, index, 'grid');
     },
     getNowFormatTime(time, separator = '/', withSeconds, withoutYear) {
       const date = time === undefined || time === null || time === '' ? new Date() : new Date(time);

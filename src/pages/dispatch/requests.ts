@@ -40,11 +40,13 @@ export interface DriverRecord {
 export interface CarouselPages {
   rightTop?: unknown;
   pageMiddle?: unknown;
+  /** the personal centre's */
+  pageDown?: unknown;
 }
 
 export interface CarouselBody {
   platformId: string;
-  displayPage: 1 | 2;
+  displayPage: 1 | 2 | 3;
   areaBeAlong: string;
 }
 
@@ -105,7 +107,15 @@ export interface Fleet {
   organizeName?: unknown;
 }
 
+/** The organisation record of a fleet. */
 export interface Organisation {
+  organizeName?: unknown;
+  /** the unified social credit code */
+  organizeUsci?: unknown;
+  /** JSON text of a record whose `userName` names the administrator */
+  chargePerson?: unknown;
+  chargePhone?: unknown;
+  /** the fleet's customer-service number */
   servicePhone?: unknown;
 }
 
@@ -231,9 +241,9 @@ export function dispatchRequests(ctx: PageContext, lf: Pick<LoadFun, 'send'>, se
     statisticsData: () => get<Statistics>(`${transport}transport/driver/statisticsData/${userId()}`, '今日数据'),
     reservationCount: () => get<{ num?: unknown }>(`${transport}transport/driver/MakeAnAppointmentOrder/${userId()}`, '预约单数量'),
     /** the driver record; the pages log it under their own descriptions */
-    driverRecord: (description: '司机信息' | '司机听单状态' | '司机驾驶证信息' | '获取所属机构信息') =>
+    driverRecord: (description: '司机信息' | '司机听单状态' | '司机驾驶证信息' | '获取所属机构信息' | '个人中心司机信息') =>
       get<DriverRecord>(`${transport}transport/driver/selectByDriverId/${userId()}`, description),
-    carousel: (body: CarouselBody, description: '首页轮播图' | '获取轮播图') =>
+    carousel: (body: CarouselBody, description: '首页轮播图' | '获取轮播图' | '个人中心轮播图') =>
       lf.send<CarouselPages, CarouselBody>({ url: `${brand}brandextend/driver/carousel/page/list`, description, body }),
     underway: () => get<UnderwayWaybill[]>(`${transport}transport/vehicle/HomePage/${userId()}`, '进行中运单'),
     binding: (body: DeviceBody) => lf.send<unknown, DeviceBody>({ url: `${transport}transport/device/binding`, description: '设备绑定', body }),

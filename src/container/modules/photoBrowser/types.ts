@@ -3,7 +3,8 @@ export interface PhotoBrowserOptions {
   activeIndex?: number;
   zoomEnabled?: boolean;
   bgColor?: string;
-  mode?: 'single' | 'list';
+  /** single: the one picture; grid: every picture, the active one large above the others as thumbnails */
+  mode?: 'single' | 'list' | 'grid';
 }
 
 export interface PhotoBrowserEvent {
