@@ -4,13 +4,13 @@ import type { MemoryModule, ModuleEnv } from '../scope';
 import { transFacade, type TransEnv } from './facade';
 import type { TransModule } from './types';
 
-/** How a conversion answers: as the picture says (default), a failure, or held until the test releases it. */
+/** How a conversion or a save answers: as the picture says (default), a failure, or held until the test releases it. */
 export type ScriptedConversion = 'ok' | 'fail' | 'hold';
 
 export interface TransControl {
-  /** how the next conversions answer, in order; unscripted ones answer from the picture */
+  /** how the next conversions and saves answer, in order; unscripted ones answer from the picture */
   script(...outcomes: ScriptedConversion[]): void;
-  /** lets the oldest held conversion answer */
+  /** lets the oldest held conversion or save answer */
   release(): void;
   held(): number;
   /** every call, in order: the operation and what the page passed */
@@ -64,7 +64,10 @@ export function createMemoryTrans(env: ModuleEnv): MemoryModule<TransModule, Tra
         },
         saveImage(options, callback) {
           calls.push({ operation: 'saveImage', options });
-          facade.saveImage(options, callback);
+          const outcome = queue.shift() ?? 'ok';
+          if (outcome === 'hold') held.push(() => facade.saveImage(options, callback));
+          else if (outcome === 'fail') queueMicrotask(() => scope.guard(callback)({ status: false }, { code: 'FAILED', msg: 'saving failed' }));
+          else facade.saveImage(options, callback);
         },
       };
     },
