@@ -9,6 +9,7 @@
 import { createHash } from 'node:crypto';
 import { loadSettings } from './settings';
 import { createMoneyFixture, type MoneyFixture } from './moneyFixture';
+import { createPersonalFixture, type PersonalFixture } from './personalFixture';
 
 export const DEMO_PASSWORD = 'demo1234';
 export const DEMO_SMS_CODE = '123456';
@@ -28,6 +29,11 @@ export interface FleetRecord {
   organizeName: string;
   areaCode: string;
   servicePhone: string;
+  /** the unified social credit code */
+  organizeUsci: string;
+  /** JSON text of the administrator's record ({ userName }); one fleet writes the name plainly */
+  chargePerson: string;
+  chargePhone: string;
 }
 
 /** The vehicle-licence data of a vehicle record (`vehcileLicenseJson`), members as the app writes them, each a text. */
@@ -345,8 +351,9 @@ export interface Fixture {
   areaTree: AreaNode[];
   orders: OrderRecord[];
   waybills: WaybillRecord[];
-  slides: { rightTop: Slide[]; pageMiddle: Slide[] };
+  slides: { rightTop: Slide[]; pageMiddle: Slide[]; pageDown: Slide[] };
   money: MoneyFixture;
+  personal: PersonalFixture;
 }
 
 const RUN_TYPE_NAMES: Record<number, string> = {
@@ -715,6 +722,16 @@ export function createFixture(now = Date.now(), domain = loadSettings().platform
     },
   ];
 
+  const fleet = (organizeId: string, organizeName: string, areaCode: string, servicePhone: string, organizeUsci: string, chargePerson: string, chargePhone: string): FleetRecord => ({
+    organizeId,
+    organizeName,
+    areaCode,
+    servicePhone,
+    organizeUsci,
+    chargePerson,
+    chargePhone,
+  });
+
   const vehicles: VehicleRecord[] = [
     approvedVehicle(
       { id: 'V001', plateNumber: '浙A·D12345', ownerId: '20230001', vehicleType: 2, serviceProduct: [{ runType: 1 }, { runType: 2 }, { runType: 3 }] },
@@ -724,6 +741,14 @@ export function createFixture(now = Date.now(), domain = loadSettings().platform
       { id: 'V003', plateNumber: '浙A·F67890', ownerId: '20230003', vehicleType: 1, serviceProduct: [{ runType: 1 }] },
       { brand: '吉利', model: '帝豪EV', color: '银色', owner: '李娜', idcard: '330110199203152345', vin: 'L6T7844S5NN654321', picture: 2 },
     ),
+    // the ready driver's second approved vehicle, for the vehicle switch
+    {
+      ...approvedVehicle(
+        { id: 'V101', plateNumber: '浙A·K24680', ownerId: '20230001', vehicleType: 2, serviceProduct: [{ runType: 1 }, { runType: 2 }] },
+        { brand: '丰田', model: '凯美瑞', color: '黑色', owner: '张伟', idcard: '330106199001011234', vin: 'LVGBE40K8NG246801', picture: 3 },
+      ),
+      bindingDriver: '',
+    },
   ];
   const warrants: WarrantRecord[] = vehicles.map((vehicle, index) => ({
     id: `W-${vehicle.id}-1`,
@@ -740,12 +765,21 @@ export function createFixture(now = Date.now(), domain = loadSettings().platform
     imgUrl: `sandbox/warrant-${index + 1}.svg`,
     status: 1,
   }));
+  // and one under review, which the switch refuses
+  vehicles.push({
+    ...approvedVehicle(
+      { id: 'V102', plateNumber: '浙A·M13579', ownerId: '20230001', vehicleType: 1, serviceProduct: [{ runType: 1 }] },
+      { brand: '大众', model: '朗逸', color: '白色', owner: '张伟', idcard: '330106199001011234', vin: 'LSVNV4189N2135790', picture: 4 },
+    ),
+    auditState: 0,
+    bindingDriver: '',
+  });
 
   const fleets: FleetRecord[] = [
-    { organizeId: 'F001', organizeName: '西湖星辰车队', areaCode: '330106', servicePhone: '057188880001' },
-    { organizeId: 'F002', organizeName: '余杭未来车队', areaCode: '330110', servicePhone: '057188880002' },
-    { organizeId: 'F003', organizeName: '杭州直属车队', areaCode: '330100', servicePhone: '057188880003' },
-    { organizeId: 'F004', organizeName: '浦东畅行车队', areaCode: '310115', servicePhone: '02166660004' },
+    fleet('F001', '西湖星辰车队', '330106', '057188880001', '91330106MA2H7XK01A', JSON.stringify({ userName: '王建国' }), '13900000101'),
+    fleet('F002', '余杭未来车队', '330110', '057188880002', '91330110MA2H7XK02B', JSON.stringify({ userName: '陈丽' }), '13900000102'),
+    fleet('F003', '杭州直属车队', '330100', '057188880003', '91330100MA2H7XK03C', '赵敏', '13900000103'),
+    fleet('F004', '浦东畅行车队', '310115', '02166660004', '91310115MA1K8YL04D', JSON.stringify({ userName: '周强' }), '13900000104'),
   ];
 
   const areaTree: AreaNode[] = [
@@ -830,6 +864,22 @@ export function createFixture(now = Date.now(), domain = loadSettings().platform
         modelName: '安全驾驶提醒',
       },
     ],
+    pageDown: [
+      {
+        pictureUrl: '/files/sandbox/slide-4.svg',
+        pageJumpFlag: 3,
+        pageJumpUrl: '',
+        pageJumpText: '邀请好友成为车主，双方各得50元服务费抵扣券。',
+        modelName: '邀请有礼',
+      },
+      {
+        pictureUrl: '/files/sandbox/slide-5.svg',
+        pageJumpFlag: 2,
+        pageJumpUrl: '',
+        pageJumpText: '',
+        modelName: '服务之星',
+      },
+    ],
   };
 
   // The ready driver's money: collection records on completed waybills of his, bills, coupons, cards.
@@ -837,5 +887,13 @@ export function createFixture(now = Date.now(), domain = loadSettings().platform
   orders.push(...money.orders);
   waybills.push(...money.waybills);
 
-  return { platform, drivers, vehicles, warrants, fleets, areaTree, orders, waybills, slides, money: money.money };
+  // His complaint in hand is about the first of those orders.
+  const ready = drivers[0]!;
+  const personal = createPersonalFixture(
+    now,
+    { platformId: platform.platformid, readyDriverId: ready.userId, readyFleetId: ready.operateOrgId, readyPhone: ready.phone, readyName: ready.name, driverIds: drivers.map((d) => d.userId) },
+    { order: money.orders[0]!, waybill: money.waybills[0]! },
+  );
+
+  return { platform, drivers, vehicles, warrants, fleets, areaTree, orders, waybills, slides, money: money.money, personal };
 }

@@ -5,7 +5,7 @@
  * reports, account cancellation and the agreement notice.
  */
 import type { DriverRecord, ListenMode } from '../fixture';
-import { me, ok, ownId, refuse, text, type RequestContext, type Route } from '../http';
+import { FORBIDDEN, me, ok, ownId, refuse, text, type RequestContext, type Route } from '../http';
 import {
   areaName,
   boundVehicle,
@@ -267,6 +267,25 @@ export const driverRoutes: Route[] = [
   },
   {
     base: 'testUrl_transport',
+    method: 'PUT',
+    path: 'transport/driver/bindVehicle',
+    guard: 'session',
+    handle(ctx) {
+      const driver = ownId(ctx, ctx.query.get('driverId'));
+      // the platform's own rule, whatever the app checked: never while on duty
+      if (driver.dutyStatus === 3 || driver.dutyStatus === 4) refuse(400, '请停止接单后再修改车辆');
+      const vehicle = ctx.state.vehicles.find((v) => v.id === (ctx.query.get('vehicleId') ?? ''));
+      if (!vehicle || (vehicle.ownerId !== driver.userId && vehicle.bindingDriver !== driver.userId)) refuse(FORBIDDEN, '无权使用该车辆');
+      if (vehicle.auditState !== 1) refuse(400, '当前车辆未审核通过');
+      const previous = boundVehicle(ctx.state, driver);
+      if (previous && previous !== vehicle && previous.bindingDriver === driver.userId) previous.bindingDriver = '';
+      vehicle.bindingDriver = driver.userId;
+      driver.boundVehicleId = vehicle.id;
+      return ok(null, '切换成功');
+    },
+  },
+  {
+    base: 'testUrl_transport',
     method: 'POST',
     path: 'transport/driver/addOperateOrg',
     guard: 'session',
@@ -320,7 +339,7 @@ export const driverRoutes: Route[] = [
           pictureUrl: s.pictureUrl.startsWith('/') ? ctx.origin + s.pictureUrl : s.pictureUrl,
           pageJumpUrl: s.pageJumpUrl.startsWith('/') ? ctx.origin + s.pageJumpUrl : s.pageJumpUrl,
         }));
-      return ok({ rightTop: absolute(ctx.state.slides.rightTop), pageMiddle: absolute(ctx.state.slides.pageMiddle) });
+      return ok({ rightTop: absolute(ctx.state.slides.rightTop), pageMiddle: absolute(ctx.state.slides.pageMiddle), pageDown: absolute(ctx.state.slides.pageDown) });
     },
   },
   {

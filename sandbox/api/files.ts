@@ -8,6 +8,7 @@ import { pictureType } from '../../src/lib/pictureType';
 import { logoSvg, modelSvg } from '../brands';
 import { ok, refuse, type RequestContext, type Route } from '../http';
 import type { StoredFile } from '../state';
+import { LABEL_NAMES } from '../personalFixture';
 
 const PICTURE_LIMIT = 5 * 1024 * 1024;
 
@@ -33,12 +34,19 @@ export function fileAddress(ctx: RequestContext, path: string): string {
 }
 
 const SLIDE_COLOURS = ['#2F80ED', '#F2994A', '#27AE60'];
-const SLIDE_TEXTS = ['加入Tessuro，轻松接单', '新司机福利', '安全驾驶提醒'];
+const SLIDE_TEXTS = ['加入Tessuro，轻松接单', '新司机福利', '安全驾驶提醒', '邀请有礼', '服务之星'];
 
 function slideSvg(index: number): string {
   const colour = SLIDE_COLOURS[index % SLIDE_COLOURS.length];
   const label = SLIDE_TEXTS[index % SLIDE_TEXTS.length];
   return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300"><rect width="750" height="300" fill="${colour}"/><text x="375" y="165" font-size="44" text-anchor="middle" fill="#fff" font-family="sans-serif">${label}</text></svg>`;
+}
+
+/** A complaint label's picture: its first character on a coloured round. */
+function labelSvg(index: number): string {
+  const colour = SLIDE_COLOURS[index % SLIDE_COLOURS.length];
+  const label = LABEL_NAMES[index % LABEL_NAMES.length]!;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="88" height="88" viewBox="0 0 88 88"><circle cx="44" cy="44" r="42" fill="${colour}"/><text x="44" y="56" font-size="34" text-anchor="middle" fill="#fff" font-family="sans-serif">${label.slice(0, 1)}</text></svg>`;
 }
 
 type RecordPicture = 'licence' | 'person' | 'certificate' | 'warrant' | 'vehicle' | 'car';
@@ -96,10 +104,12 @@ export const fileRoutes: Route[] = [
       const name = ctx.params.name ?? '';
       const drawn = /^brand-(\d+)\.svg$/.test(name) ? logoSvg(name.slice(6, -4)) : /^model-(\d+)\.svg$/.test(name) ? modelSvg(name.slice(6, -4)) : undefined;
       if (drawn) return { raw: { type: 'image/svg+xml', body: drawn } };
-      const match = /^(slide|licence|person|certificate|warrant|vehicle|car)-([1-9])\.svg$/.exec(name);
+      const match = /^(slide|licence|person|certificate|warrant|vehicle|car|label)-([1-9])\.svg$/.exec(name);
       if (!match) refuse(404, '文件不存在');
       const index = Number(match[2]) - 1;
-      return { raw: { type: 'image/svg+xml', body: match[1] === 'slide' ? slideSvg(index) : recordSvg(match[1] as RecordPicture, index) } };
+      const kind = match[1]!;
+      const body = kind === 'slide' ? slideSvg(index) : kind === 'label' ? labelSvg(index) : recordSvg(kind as RecordPicture, index);
+      return { raw: { type: 'image/svg+xml', body } };
     },
   },
   {

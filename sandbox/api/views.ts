@@ -2,7 +2,7 @@
  * How the platform answers its records: orders, order records of a waybill,
  * trip steps, pool rows and the new-order message body of the channel.
  */
-import { runTypeName, type OrderRecord, type StepKind, type TripStep, type WaybillRecord } from '../fixture';
+import { runTypeName, type DriverRecord, type OrderRecord, type StepKind, type TripStep, type WaybillRecord } from '../fixture';
 import { orderById, waybillOrders, type SandboxState } from '../state';
 
 const VEHICLE_CLASSES: Record<number, string> = { 1: '经济型', 2: '舒适型', 3: '商务型', 4: '豪华型' };
@@ -221,5 +221,24 @@ export function newOrderBody(
     orderDetails: orders.map((o) => ({ orderId: o.orderId, runType: o.runType, passengerNumber: o.passengerNumber, detail: orderDetail(o) })),
     messageDateJson,
     ...(extra.workFlowInfo ? { workFlowInfo: extra.workFlowInfo } : {}),
+  };
+}
+
+/** An order's detail as the driver's waybill lists and the latest order give it: with its status, its waybill and its carrier. */
+export function listedOrderDetail(order: OrderRecord, waybill: WaybillRecord, transportId: string) {
+  return { ...orderDetail(order), intercityType: waybill.intercityType, status: order.status, waybillId: waybill.waybillId, transportId };
+}
+
+/** A row of the driver's waybill list (trip history, complaint orders): his price, its orders as JSON text, each with its detail. */
+export function waybillListRow(state: SandboxState, waybill: WaybillRecord, driver: Pick<DriverRecord, 'driverType' | 'operateOrgId'>) {
+  const orders = waybillOrders(state, waybill);
+  return {
+    waybillId: waybill.waybillId,
+    runType: waybill.runType,
+    reserveType: waybill.reserveType,
+    waybillStatus: waybill.waybillStatus,
+    appointmentTime: orders[0]?.appointmentTime ?? 0,
+    dividePrice: driverPriceOf(state, waybill, driver.driverType),
+    orderInfoList: JSON.stringify(orders.map((order) => ({ ...orderRecord(order), detail: listedOrderDetail(order, waybill, driver.operateOrgId) }))),
   };
 }
