@@ -4,7 +4,7 @@ export interface PhotoBrowserOptions {
   zoomEnabled?: boolean;
   bgColor?: string;
   /** single: the one picture; grid: every picture, the active one large above the others as thumbnails */
-  mode?: 'single' | 'list' | 'grid';
+  mode?: 'single' | 'grid';
 }
 
 export interface PhotoBrowserEvent {

@@ -20,7 +20,7 @@ export const NOTE_PLACEHOLDER = '这一刻有什么要记录的(不超过50个�
 /** After a stored submission the window closes this much later. */
 export const CLOSE_AFTER_MS = 1000;
 
-export function createPhotoReport(ctx: PageContext, lf: Pick<LoadFun, 'msg' | 'closeWin'>) {
+export function createPhotoReport(ctx: PageContext, lf: Pick<LoadFun, 'msg' | 'closeWin' | 'lookphoto'>) {
   const { api, timers } = ctx;
   const state = reactive({ photos: [] as string[], note: '', uploading: 0, submitted: false });
   const flow = createPickAndUpload(ctx, state);
@@ -34,12 +34,7 @@ export function createPhotoReport(ctx: PageContext, lf: Pick<LoadFun, 'msg' | 'c
     if (url !== undefined) state.photos.push(url);
   }
 
-  function viewPhoto(index: number) {
-    const viewer = api.require('photoBrowser');
-    viewer.open({ images: [...state.photos], activeIndex: index, zoomEnabled: true, bgColor: '#000', mode: 'list' }, (event) => {
-      if (event?.eventType === 'click') viewer.close();
-    });
-  }
+  const viewPhoto = (index: number) => lf.lookphoto([...state.photos], index);
 
   /** "提交": a photo at the least, then the page's own request; `stored` runs once it is stored. */
   async function submit(send: () => Promise<Sent<unknown>>, stored: () => void = () => undefined) {

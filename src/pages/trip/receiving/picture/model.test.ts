@@ -98,7 +98,7 @@ describe('the goods handover window', () => {
     model.removePhoto(0);
     expect([model.state.photos, model.canAdd.value]).toEqual([['u2', 'u3', 'u4', 'u5', 'u6'], true]);
     model.viewPhoto(2);
-    expect(host.effectsOf('photoBrowser')).toMatchObject([{ images: ['u2', 'u3', 'u4', 'u5', 'u6'] }]);
+    expect(host.effectsOf('photoBrowser')).toMatchObject([{ images: ['u2', 'u3', 'u4', 'u5', 'u6'], mode: 'grid', activeIndex: 2 }]);
     host.control('photoBrowser').tap();
     expect(host.control('photoBrowser').shown()).toBeUndefined();
   });
