@@ -364,9 +364,9 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
         const dial = dialable(number);
         if (dial === '') return;
         dialled.push(dial);
-        const link = doc.createElement('a');
-        link.href = `tel:${dial}`;
-        link.click();
+        // Handed to the system in a window of its own: a tel: address followed by the top
+        // document (or a frame of it) leaves it waiting on the system's answer, deaf to later taps.
+        topWindow.open(`tel:${dial}`, '_blank', 'noopener');
       },
       startPlay: (path, onEnd) => player.play(path, onEnd),
       stopPlay: () => player.stop(),
