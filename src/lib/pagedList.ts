@@ -11,6 +11,8 @@
  */
 import { newestWins, oneAtATime } from './race';
 import type { Sent } from './loadFun';
+import type { UiApi } from '../container/types';
+import { recordOf, recordsOf } from './answer';
 
 export interface PagedState<Row> {
   /** the last page applied (1 after a reset) and the rows asked per page */
@@ -164,4 +166,21 @@ export function pageOfAnswer<T, Row>(sent: Sent<T>, read: (data: T | undefined) 
   if (!page) return { kind: 'refused' };
   const total = Number(page.total);
   return { kind: 'rows', rows: page.rows, total: Number.isFinite(total) ? total : 0 };
+}
+
+/** The footers of the app's lists. */
+export const LIST_FOOTERS = { more: '下拉加载更多~', end: '已经到底啦~' };
+
+/** The lists' indicator: `firstTitle` ("加载中") for page 1, "加载中..." for a next page, "请稍后..." under both. */
+export function listLoader(ui: Pick<UiApi, 'showProgress' | 'hideProgress'>, firstTitle = '加载中'): NonNullable<PagedListOptions<unknown>['loader']> {
+  return {
+    show: (kind) => ui.showProgress({ title: kind === 'reset' ? firstTitle : '加载中...', text: '请稍后...', modal: false }),
+    hide: () => ui.hideProgress(),
+  };
+}
+
+/** The page of an answer whose `data` holds the rows in `content` beside the `total`. */
+export function contentPage<T extends { content?: unknown; total?: unknown }>(data: T | undefined) {
+  const found = recordOf(data);
+  return found ? { rows: recordsOf(found.content), total: found.total } : undefined;
 }

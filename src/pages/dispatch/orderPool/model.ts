@@ -8,7 +8,7 @@ import type { PageContext } from '../../../container/types';
 import { isRecord, recordOf, recordsOf, text } from '../../../lib/answer';
 import { loadFun } from '../../../lib/loadFun';
 import { openSessionRow } from '../../../lib/db/sessionRow';
-import { createPagedList, pageOfAnswer, type PageOutcome, type PageRequest, type PagedState } from '../../../lib/pagedList';
+import { createPagedList, LIST_FOOTERS, pageOfAnswer, type PageOutcome, type PageRequest, type PagedState } from '../../../lib/pagedList';
 import { newestWins, oneAtATime } from '../../../lib/race';
 import { createEntryMenu, menuProps, menuSwitches, type MenuEntry } from '../common-head/menu';
 import { dispatchRequests, type PoolPage } from '../requests';
@@ -109,7 +109,7 @@ export function createModel(ctx: PageContext) {
     rows: ROWS,
     fetchPage,
     loader: { show: () => showLoader(), hide: hideLoader },
-    footers: { more: '下拉加载更多~', end: '已经到底啦~' },
+    footers: LIST_FOOTERS,
     empty: '暂无数据',
   });
 

@@ -6,7 +6,7 @@
  */
 import type { PageContext } from '../../../container/types';
 import type { Sent } from '../../../lib/loadFun';
-import { createPagedList, pageOfAnswer, type PagedList, type PagedListOptions, type PagedState } from '../../../lib/pagedList';
+import { createPagedList, LIST_FOOTERS, listLoader, pageOfAnswer, type PagedList, type PagedListOptions, type PagedState } from '../../../lib/pagedList';
 import type { PageVo } from '../requests';
 
 export interface BillListOptions<Row, T> {
@@ -24,7 +24,7 @@ export interface BillListOptions<Row, T> {
   empty?: string | null;
 }
 
-export const BILL_FOOTERS = { more: '下拉加载更多~', end: '已经到底啦~' };
+export const BILL_FOOTERS = LIST_FOOTERS;
 export const BILL_EMPTY = '暂无数据~';
 
 export function createBillList<Row, T>(ctx: PageContext, options: BillListOptions<Row, T>): PagedList {
@@ -39,10 +39,7 @@ export function createBillList<Row, T>(ctx: PageContext, options: BillListOption
       if (outcome.kind === 'rows' && sent.answered && current()) options.held?.(sent.data, page);
       return outcome;
     },
-    loader: {
-      show: (kind) => api.ui.showProgress({ title: kind === 'reset' ? (options.firstTitle ?? '加载中') : '加载中...', text: '请稍后...', modal: false }),
-      hide: () => api.ui.hideProgress(),
-    },
+    loader: listLoader(api.ui, options.firstTitle),
     footers: options.footers === null ? undefined : (options.footers ?? BILL_FOOTERS),
     empty: options.empty === null ? undefined : (options.empty ?? BILL_EMPTY),
   });

@@ -5,12 +5,12 @@
  */
 import { reactive } from 'vue';
 import type { PageContext } from '../../../container/types';
-import { codeOf, recordOf, recordsOf, text } from '../../../lib/answer';
+import { codeOf, text } from '../../../lib/answer';
 import { fenToYuan, toFen } from '../../../lib/Common';
 import { openSessionRow } from '../../../lib/db/sessionRow';
 import { loadFun } from '../../../lib/loadFun';
 import { openShellWindow, pageInfo } from '../../../lib/loadFun/pageInfo';
-import { createPagedList, pageOfAnswer, type PagedState } from '../../../lib/pagedList';
+import { contentPage, createPagedList, LIST_FOOTERS, listLoader, pageOfAnswer, type PagedState } from '../../../lib/pagedList';
 import { oneAtATime } from '../../../lib/race';
 import { moneyRequests, type CollectionPage, type CollectionRecord } from '../requests';
 import { merchantOf } from '../collectCode/model';
@@ -54,16 +54,10 @@ export function createModel(ctx: PageContext) {
     refused: 'unchanged',
     async fetchPage({ page, rows }) {
       const sent = await requests.collections({ driverId: text(session.get('userId')), page, rows });
-      return pageOfAnswer(sent, (data: CollectionPage | undefined) => {
-        const found = recordOf(data);
-        return found ? { rows: recordsOf(found.content), total: found.total } : undefined;
-      });
+      return pageOfAnswer(sent, (data: CollectionPage | undefined) => contentPage(data));
     },
-    loader: {
-      show: (kind) => api.ui.showProgress({ title: kind === 'reset' ? '加载中' : '加载中...', text: '请稍后...', modal: false }),
-      hide: () => api.ui.hideProgress(),
-    },
-    footers: { more: '下拉加载更多~', end: '已经到底啦~' },
+    loader: listLoader(api.ui),
+    footers: LIST_FOOTERS,
     empty: '暂无代收单',
   });
 

@@ -9,7 +9,7 @@ import { recordOf, recordsOf, text } from '../../../../lib/answer';
 import { openSessionRow } from '../../../../lib/db/sessionRow';
 import { loadFun } from '../../../../lib/loadFun';
 import { openShellWindow, pageInfo } from '../../../../lib/loadFun/pageInfo';
-import { createPagedList, pageOfAnswer, type PagedState } from '../../../../lib/pagedList';
+import { createPagedList, LIST_FOOTERS, listLoader, pageOfAnswer, type PagedState } from '../../../../lib/pagedList';
 import { webAddress } from '../../../../lib/webAddress';
 import { openScreen } from '../../openers';
 import { ANNOUNCEMENT_CLIENT_TYPE, personalRequests, type Announcement, type AnnouncementPage } from '../../requests';
@@ -25,6 +25,7 @@ export function createModel(ctx: PageContext) {
   const clientId = text(session.get('Platform'));
   /** the reload after a read log shows no indicator over what the tap opened */
   let quiet = false;
+  const loader = listLoader(api.ui);
 
   const state = reactive({
     pageVo: { page: 1, rows: ROWS },
@@ -53,12 +54,12 @@ export function createModel(ctx: PageContext) {
     },
     loader: {
       show(kind) {
-        if (!quiet) api.ui.showProgress({ title: kind === 'reset' ? '加载中' : '加载中...', text: '请稍后...', modal: false });
+        if (!quiet) loader.show(kind);
         quiet = false;
       },
-      hide: () => api.ui.hideProgress(),
+      hide: loader.hide,
     },
-    footers: { more: '下拉加载更多~', end: '已经到底啦~' },
+    footers: LIST_FOOTERS,
     empty: '暂无数据~',
   });
 

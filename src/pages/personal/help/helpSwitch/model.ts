@@ -4,11 +4,11 @@
  */
 import { reactive } from 'vue';
 import type { PageContext } from '../../../../container/types';
-import { recordOf, recordsOf, text } from '../../../../lib/answer';
+import { text } from '../../../../lib/answer';
 import { format } from '../../../../lib/Common';
 import { openSessionRow } from '../../../../lib/db/sessionRow';
 import { loadFun } from '../../../../lib/loadFun';
-import { createPagedList, pageOfAnswer, type PagedState } from '../../../../lib/pagedList';
+import { contentPage, createPagedList, LIST_FOOTERS, listLoader, pageOfAnswer, type PagedState } from '../../../../lib/pagedList';
 import { ordersOf, waybillProduct, type TripOrder } from '../../../../lib/tripRecords';
 import { personalRequests, type ListPage } from '../../requests';
 
@@ -65,15 +65,12 @@ export function createModel(ctx: PageContext) {
       });
       if (sent.answered && sent.status !== 200) lf.msg(sent.msg);
       return pageOfAnswer(sent, (data: ListPage | undefined) => {
-        const found = recordOf(data);
-        return found ? { rows: recordsOf(found.content).map((row) => ({ row, orders: ordersOf(row.orderInfoList) })), total: found.total } : undefined;
+        const found = contentPage(data);
+        return found && { rows: found.rows.map((row) => ({ row, orders: ordersOf(row.orderInfoList) })), total: found.total };
       });
     },
-    loader: {
-      show: () => api.ui.showProgress({ title: '加载中...', text: '请稍后...', modal: false }),
-      hide: () => api.ui.hideProgress(),
-    },
-    footers: { more: '下拉加载更多~', end: '已经到底啦~' },
+    loader: listLoader(api.ui, '加载中...'),
+    footers: LIST_FOOTERS,
     empty: '暂无投诉订单',
   });
 

@@ -4,10 +4,9 @@
  */
 import { reactive } from 'vue';
 import type { PageContext } from '../../../../container/types';
-import { recordOf, recordsOf } from '../../../../lib/answer';
 import { openSessionRow } from '../../../../lib/db/sessionRow';
 import { loadFun } from '../../../../lib/loadFun';
-import { createPagedList, pageOfAnswer, type PagedState } from '../../../../lib/pagedList';
+import { contentPage, createPagedList, LIST_FOOTERS, listLoader, pageOfAnswer, type PagedState } from '../../../../lib/pagedList';
 import { openScreen } from '../../openers';
 import { personalRequests, type ComplaintRecord, type ListPage } from '../../requests';
 
@@ -33,16 +32,10 @@ export function createModel(ctx: PageContext) {
     refused: 'unchanged',
     async fetchPage({ page, rows }) {
       const sent = await requests.complaints(page, rows);
-      return pageOfAnswer(sent, (data: ListPage | undefined) => {
-        const found = recordOf(data);
-        return found ? { rows: recordsOf(found.content), total: found.total } : undefined;
-      });
+      return pageOfAnswer(sent, (data: ListPage | undefined) => contentPage(data));
     },
-    loader: {
-      show: (kind) => api.ui.showProgress({ title: kind === 'reset' ? '加载中' : '加载中...', text: '请稍后...', modal: false }),
-      hide: () => api.ui.hideProgress(),
-    },
-    footers: { more: '下拉加载更多~', end: '已经到底啦~' },
+    loader: listLoader(api.ui),
+    footers: LIST_FOOTERS,
     empty: '暂无投诉订单',
   });
 
