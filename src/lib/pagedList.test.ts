@@ -7,7 +7,7 @@ const flush = async () => {
 };
 
 /** A list of 3 rows a page whose fetches wait until the test settles them, in any order. */
-function heldList(refused?: 'emptyState' | 'offerAgain' | 'unchanged') {
+function heldList(refused?: 'emptyState' | 'offerAgain' | 'unchanged' | 'keepLoaded') {
   const state: PagedState<string> = { pageVo: { page: 1, rows: 3 }, total: -1, currentPage: 0, rows: [], morePages: false, loaded: false };
   const asked: Array<{ request: PageRequest; settle(outcome: PageOutcome<string>): void }> = [];
   const loader: string[] = [];
@@ -69,6 +69,7 @@ describe('the paged list', () => {
     { refused: 'emptyState' as const, total: 0, currentPage: 3, footer: undefined, empty: true },
     { refused: 'offerAgain' as const, total: 9, currentPage: 0, footer: '下拉加载更多~', empty: false },
     { refused: 'unchanged' as const, total: 9, currentPage: 3, footer: '下拉加载更多~', empty: false },
+    { refused: 'keepLoaded' as const, total: 9, currentPage: 3, footer: '下拉加载更多~', empty: false },
   ])('a refused later page, refused: $refused', async ({ refused, total, currentPage, footer, empty }) => {
     const { state, list, page, answer, loader } = heldList(refused);
     list.reset();
@@ -129,6 +130,49 @@ describe('the paged list', () => {
     list.next();
     expect(pages()).toEqual([1, 1]);
     expect(loader.at(-1)).toBe('hide');
+  });
+});
+
+describe('a refresh and the refused mode keepLoaded', () => {
+  it.each([
+    { case: 'a refused first load shows the empty state', answers: [{ kind: 'refused' }] as const, total: 0, rows: 0, empty: true },
+    { case: 'a refused refresh keeps rows, total and page number', answers: ['pages', 'refresh', { kind: 'refused' }] as const, total: 9, rows: 6, empty: false },
+    { case: 'a failed refresh keeps them too', answers: ['pages', 'refresh', { kind: 'failed' }] as const, total: 9, rows: 6, empty: false },
+  ])('$case', async ({ answers, total, rows, empty }) => {
+    const { state, list, page, answer, asked } = heldList('keepLoaded');
+    list.reset();
+    for (const step of answers) {
+      if (step === 'pages') {
+        await answer(asked.length - 1, page(1, 3, 9));
+        list.next();
+        await answer(asked.length - 1, page(4, 3, 9));
+      } else if (step === 'refresh') void list.refresh();
+      else await answer(asked.length - 1, step);
+    }
+    expect([state.total, state.rows.length, list.isEmpty()]).toEqual([total, rows, empty]);
+    if (rows) expect([state.pageVo.page, state.morePages]).toEqual([2, true]);
+  });
+
+  it('a refresh keeps the rows on screen until page 1 replaces them, and drops the later page in flight', async () => {
+    const { state, list, page, answer, pages, loader } = heldList('keepLoaded');
+    list.reset();
+    await answer(0, page(1, 3, 9));
+    list.next();
+    await answer(1, page(4, 3, 9));
+    list.next();
+    const refreshed = list.refresh();
+    expect(state.rows).toHaveLength(6);
+    // one page in flight: the scroll during the refresh asks nothing
+    list.next();
+    expect(pages()).toEqual([1, 2, 3, 1]);
+    await answer(3, page(1, 3, 9));
+    await refreshed;
+    await answer(2, page(7, 3, 9));
+    expect(state.rows).toEqual(['r1', 'r2', 'r3']);
+    expect(state.pageVo.page).toBe(1);
+    expect(loader.at(-1)).toBe('hide');
+    list.next();
+    expect(pages().at(-1)).toBe(2);
   });
 });
 

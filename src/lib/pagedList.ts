@@ -59,9 +59,11 @@ export interface PagedListOptions<Row> {
    * What an answer that is no page does: `emptyState` (the default) sets the total to 0, so
    * the empty state shows (rows held stay); `offerAgain` keeps rows and total and clears the
    * count of rows held, so a list showing rows offers its `more` footer again; `unchanged`
-   * changes nothing.
+   * changes nothing; `keepLoaded` sets the total to 0 only while no page has been applied since
+   * the last reset (a refused first load shows the empty state), and afterwards changes nothing
+   * (a refused later page or refresh keeps rows, total and the more-pages flag).
    */
-  refused?: 'emptyState' | 'offerAgain' | 'unchanged';
+  refused?: 'emptyState' | 'offerAgain' | 'unchanged' | 'keepLoaded';
   /** the footer under the rows: `more` while fewer rows are held than the total, `end` once all are */
   footers?: { more: string; end?: string };
   /** shown in place of the rows while the total is 0 or below */
@@ -71,6 +73,12 @@ export interface PagedListOptions<Row> {
 export interface PagedList {
   /** Back to page 1 (rows emptied, total -1, loaded off), then loads it. */
   reset(): void;
+  /**
+   * Loads page 1 again with the rows kept on screen until its answer replaces them (a pull to
+   * refresh); like a reset it drops the answers to every load started before it. Settles when
+   * that load ends, applied or dropped.
+   */
+  refresh(): Promise<void>;
   /** The scrolled-to-bottom event: the page after the last one applied, when there is one. */
   next(): void;
   /** Loads the page after the last one applied (page 1 until one is). */
@@ -95,7 +103,7 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList 
 
   function apply(page: number, outcome: PageOutcome<Row>) {
     if (outcome.kind === 'refused') {
-      if (refused === 'emptyState') state.total = 0;
+      if (refused === 'emptyState' || (refused === 'keepLoaded' && !state.loaded)) state.total = 0;
       if (refused === 'offerAgain') state.currentPage = 0;
     }
     if (outcome.kind !== 'rows') return;
@@ -108,11 +116,10 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList 
     state.currentPage = state.rows.length;
   }
 
-  async function load() {
+  async function loadPage(page: number) {
     const lock = locks.take('page');
     if (!lock) return;
     pageLock = lock;
-    const page = state.loaded ? state.pageVo.page + 1 : 1;
     const ticket = newest.start('page');
     let outcome: PageOutcome<Row>;
     try {
@@ -126,17 +133,28 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList 
     apply(page, outcome);
   }
 
+  const load = () => loadPage(state.loaded ? state.pageVo.page + 1 : 1);
+
+  /** Drops the answers to every load started so far and frees the next load. */
+  function dropEarlier() {
+    options.loader?.show('reset');
+    newest.reset('page');
+    pageLock?.release();
+  }
+
   return {
     reset() {
-      options.loader?.show('reset');
-      newest.reset('page');
-      pageLock?.release();
+      dropEarlier();
       state.pageVo.page = 1;
       state.total = -1;
       state.loaded = false;
       state.rows = [];
       state.currentPage = 0;
       void load();
+    },
+    refresh() {
+      dropEarlier();
+      return loadPage(1);
     },
     next() {
       if (!state.morePages) return;
