@@ -9,6 +9,7 @@
 import { createHash } from 'node:crypto';
 import { loadSettings } from './settings';
 import { createMoneyFixture, type MoneyFixture } from './moneyFixture';
+import { createHistoryFixture } from './historyFixture';
 import { createPersonalFixture, type PersonalFixture } from './personalFixture';
 
 export const DEMO_PASSWORD = 'demo1234';
@@ -886,6 +887,10 @@ export function createFixture(now = Date.now(), domain = loadSettings().platform
   const money = createMoneyFixture(platform.platformid, '20230001', now, { makeOrder, makeWaybill });
   orders.push(...money.orders);
   waybills.push(...money.waybills);
+  // His trip history: finished waybills older than the money seed's, enough to page.
+  const history = createHistoryFixture(platform.platformid, '20230001', now, { makeOrder, makeWaybill });
+  orders.push(...history.orders);
+  waybills.push(...history.waybills);
 
   // His complaint in hand is about the first of those orders.
   const ready = drivers[0]!;

@@ -239,6 +239,10 @@ export function waybillListRow(state: SandboxState, waybill: WaybillRecord, driv
     waybillStatus: waybill.waybillStatus,
     appointmentTime: orders[0]?.appointmentTime ?? 0,
     dividePrice: driverPriceOf(state, waybill, driver.driverType),
+    startAddress: orders[0]?.startAddress ?? '',
+    endAddress: orders[orders.length - 1]?.endAddress ?? '',
+    orderSum: orders.length,
+    passengerNumber: orders.reduce((sum, order) => sum + order.passengerNumber, 0),
     orderInfoList: JSON.stringify(orders.map((order) => ({ ...orderRecord(order), detail: listedOrderDetail(order, waybill, driver.operateOrgId) }))),
   };
 }

@@ -122,6 +122,21 @@ describe('the paged list', () => {
     expect(state.rows).toEqual(['r1', 'r2', 'r3']);
   });
 
+  it('a clear drops the load under way and asks for nothing until the page loads page 1', async () => {
+    const { state, list, page, answer, pages } = heldList();
+    list.reset();
+    await answer(0, page(1, 3, 9));
+    list.next();
+    list.clear();
+    expect([pages(), state.rows, state.total]).toEqual([[1, 2], [], -1]);
+    list.next();
+    await answer(1, page(4, 3, 9));
+    expect(state.rows).toEqual([]);
+    void list.load();
+    await answer(2, page(1, 3, 9));
+    expect([pages(), state.rows.length]).toEqual([[1, 2, 1], 3]);
+  });
+
   it('while a reset load runs the next page only hides the loader', async () => {
     const { list, page, answer, pages, loader } = heldList();
     list.reset();

@@ -79,6 +79,8 @@ export interface PagedList {
    * that load ends, applied or dropped.
    */
   refresh(): Promise<void>;
+  /** Back to page 1 as a reset, dropping the load under way, without loading: the page calls `load` when it wants page 1. */
+  clear(): void;
   /** The scrolled-to-bottom event: the page after the last one applied, when there is one. */
   next(): void;
   /** Loads the page after the last one applied (page 1 until one is). */
@@ -137,25 +139,31 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList 
 
   /** Drops the answers to every load started so far and frees the next load. */
   function dropEarlier() {
-    options.loader?.show('reset');
     newest.reset('page');
     pageLock?.release();
   }
 
+  function clear() {
+    dropEarlier();
+    state.pageVo.page = 1;
+    state.total = -1;
+    state.loaded = false;
+    state.rows = [];
+    state.currentPage = 0;
+  }
+
   return {
     reset() {
-      dropEarlier();
-      state.pageVo.page = 1;
-      state.total = -1;
-      state.loaded = false;
-      state.rows = [];
-      state.currentPage = 0;
+      options.loader?.show('reset');
+      clear();
       void load();
     },
     refresh() {
+      options.loader?.show('reset');
       dropEarlier();
       return loadPage(1);
     },
+    clear,
     next() {
       if (!state.morePages) return;
       if (!state.loaded) {

@@ -1,11 +1,11 @@
 /**
  * How the trip's windows are opened, by name, page path and parameters, wherever a page
  * opens them: the trip window, the charter waybill page, the order details, the driver's
- * cancellation and the fee breakdown.
+ * cancellation, the fee breakdown and the history detail of a finished waybill.
  */
 import type { LoadFun } from '../../lib/loadFun';
 import { DEFAULT_ANIMATION } from '../../lib/loadFun/windows';
-import { pageInfo } from '../../lib/loadFun/pageInfo';
+import { openShellWindow, pageInfo } from '../../lib/loadFun/pageInfo';
 import { Public } from '../../lib/Public';
 
 export const TRIP_WINDOW = 'receiving';
@@ -61,4 +61,11 @@ export const CANCEL_PAGE = 'order/abolishOrder/abolishOrder_win';
 /** The driver's cancellation of one order of a waybill. */
 export function openCancelWindow(lf: Opener, orderId: unknown, waybillId: unknown) {
   lf.openWin(CANCEL_WINDOW, CANCEL_PAGE, { id: orderId, waybillId });
+}
+
+export const HISTORY_DETAIL_WINDOW = 'orderlistInfo';
+
+/** The history detail of a completed or cancelled waybill, titled "行程详情", loaded anew. */
+export function openHistoryDetail(lf: Opener, waybillId: unknown) {
+  openShellWindow(lf, HISTORY_DETAIL_WINDOW, 'public_win/index', pageInfo({ title: '行程详情', name: 'orderlistInfo', url: 'orderlistInfo/index', parameter: { orderid: waybillId } }));
 }

@@ -6,8 +6,9 @@
 import type { PageContext } from '../../container/types';
 import { isPlatformAddress, type LoadFun, type Sent } from '../../lib/loadFun';
 import type { SessionRow } from '../../lib/db/sessionRow';
-import type { Body } from '../../lib/answer';
+import { text, type Body } from '../../lib/answer';
 import { segment } from '../../lib/segment';
+import { deviceIdOf } from '../../lib/device';
 import { platformBases } from '../../lib/settings';
 
 /** Moves a step of the waybill's plan to the front. */
@@ -75,6 +76,44 @@ export interface CancelOrderBody {
   status: 14;
 }
 
+/** The waybill page request: the driver's waybills of the given statuses and kinds, a page at a time. */
+export interface WaybillPageBody {
+  driverId: string;
+  flags: number[];
+  start: number;
+  rows: number;
+  /** 2 reservation, 1 real-time */
+  reserverType: number[];
+  platformid: string;
+  /** "yyyy-MM-dd hh:mm:ss" (UTC+8); only a list that keeps to a span sends them */
+  startTime?: string;
+  endTime?: string;
+}
+
+/** A page of a list answer: the rows in `content`, the count of all in `total`. */
+export interface ContentPage {
+  content?: unknown;
+  total?: unknown;
+}
+
+/** The operation log of one waybill, read whole. */
+export interface OperateLogBody {
+  businessId: unknown;
+  operateType: '';
+  operatetColumn: '';
+  userId: '';
+  pageVo: { page: 1; rows: 100 };
+  userType: '2';
+}
+
+/** The device track of a trip's span (epoch ms). */
+export interface TrackBody {
+  deviceId: string;
+  startTime: number;
+  endTime: number;
+  userid: string;
+}
+
 /** What a step post answers when its address lies outside the platform: nothing was asked. */
 export const OUTSIDE_PLATFORM = { msg: 'the step names an address outside the platform', code: 'outside' } as const;
 
@@ -117,6 +156,24 @@ export function tripRequests(ctx: PageContext, lf: Pick<LoadFun, 'send'>, sessio
     extraCharges: (body: ExtraChargesBody) => lf.send<unknown, ExtraChargesBody>({ url: `${transport}transport/new/waybill/addPrice`, description: '添加费用', body }),
     goodsHandover: (orderId: unknown, body: GoodsHandoverBody) =>
       lf.send<unknown, GoodsHandoverBody>({ url: `${details}transport/details/savepicture/${segment(orderId)}`, description: '货物交接', body }),
+    /** a page of the driver's waybills; `description` names the list that asks */
+    waybillPage: (body: WaybillPageBody, description: string) => lf.send<ContentPage, WaybillPageBody>({ url: `${transport}transport/waybill/driver`, description, body }),
+    /** the history detail's read: the waybill alone, no driver named */
+    historyWaybill: (waybillId: unknown) => get<Body>(`${transport}transport/new/waybill/obj?waybillId=${segment(waybillId)}`, '获取订单详情2'),
+    operateLog: (businessId: unknown) =>
+      lf.send<ContentPage, OperateLogBody>({
+        url: `${transport}transport/operate/log`,
+        description: '订单日志',
+        body: { businessId, operateType: '', operatetColumn: '', userId: '', pageVo: { page: 1, rows: 100 }, userType: '2' },
+      }),
+    /** the track this phone reported over the span, for the driver of the session row */
+    track: (span: { startTime: number; endTime: number }) =>
+      lf.send<ContentPage, TrackBody>({
+        url: `${ctx.settings.testUrl_trace}trace/common/no/device/trace`,
+        description: '获取轨迹',
+        body: { deviceId: deviceIdOf(ctx.api.device.deviceId), ...span, userid: text(session.get('userId')) },
+      }),
+    charterDetails: (waybillId: unknown) => get<Body>(`${transport}transport/korvi/charteredvehicle/waybillDetails?waybillId=${segment(waybillId)}`, '运单详情'),
     clockIn: (body: ClockInBody) => lf.send<unknown, ClockInBody>({ url: `${details}transport/details/detailsAdd`, description: '拍照打卡', body }),
   };
 }

@@ -35,4 +35,7 @@ export const routes: RouteTable = {
   'order/abolishOrder/abolishOrder_frm': page(() => import('./abolishOrder/frm/model'), () => import('./abolishOrder/frm/view.vue')),
   'order/priceNape/priceNape_win': page(() => import('./priceNape/win/model'), () => import('./priceNape/win/view.vue')),
   'order/priceNape/priceNape_frm': page(() => import('./priceNape/frm/model'), () => import('./priceNape/frm/view.vue')),
+  // the reservation list and the trip history draw the same cards
+  'subscribe/index': page(() => import('./subscribe/model'), () => import('./waybillList/ListView.vue')),
+  'orderList/index': page(() => import('./orderList/model'), () => import('./waybillList/ListView.vue')),
 };
