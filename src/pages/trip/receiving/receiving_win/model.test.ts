@@ -105,6 +105,19 @@ describe('the trip window', () => {
     expect(host.frameNames('receiving')).toContain('openMap_frm');
   });
 
+  it('a later read that gets no answer leaves an older answer to be applied', async () => {
+    const held = heldAnswers();
+    const started = await startTrip({ routes: { 'GET transport/new/waybill/obj': held.route } });
+    host = started.host;
+    host.page('receiving')!.ctx!.api.events.send('updateOrderList', { orderId: 'W1' });
+    await host.idle();
+    held.release(1, FAIL);
+    await host.idle();
+    held.release(0, ok(withSteps));
+    await host.idle();
+    expect(host.frameNames('receiving')).toContain('openMap_frm');
+  });
+
   it.each([
     ['without an id keeps the waybill in force', undefined, 'W1'],
     ['with an id switches to that waybill', { orderId: 'W 2/x' }, 'W 2/x'],

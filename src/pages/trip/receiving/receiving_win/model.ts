@@ -85,8 +85,9 @@ export function createModel(ctx: PageContext) {
     const ticket = newest.start('waybill');
     void requests.waybill(state.orderId, { withDriver: true }).then((sent) => {
       state.loading = false;
-      if (!ticket.apply()) return;
+      // a read that got no answer is no answer: it must not stop an older one being applied
       if (!sent.answered) return;
+      if (!ticket.apply()) return;
       if (sent.status !== 200) {
         closeLater();
         return;
