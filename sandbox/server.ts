@@ -20,6 +20,7 @@ import { tripRoutes } from './api/trip';
 import { tripChangeRoutes } from './api/tripChanges';
 import { moneyRoutes } from './api/money';
 import { ownOrderRoutes } from './api/ownOrders';
+import { tailwindRoutes } from './api/tailwind';
 import { waybillRoutes } from './api/waybills';
 import { helpRoutes } from './api/help';
 import { announcementRoutes } from './api/announcements';
@@ -134,7 +135,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   const routes: CompiledRoute[] = [];
   const compileRoutes = () => {
-    for (const route of [...accountRoutes, ...driverRoutes, ...orderRoutes, ...tripRoutes, ...tripChangeRoutes, ...fileRoutes, ...recordRoutes, ...vehicleRoutes, ...mapWebRoutes, ...moneyRoutes, ...ownOrderRoutes, ...waybillRoutes, ...helpRoutes, ...announcementRoutes]) {
+    for (const route of [...accountRoutes, ...driverRoutes, ...orderRoutes, ...tripRoutes, ...tripChangeRoutes, ...fileRoutes, ...recordRoutes, ...vehicleRoutes, ...mapWebRoutes, ...moneyRoutes, ...ownOrderRoutes, ...tailwindRoutes, ...waybillRoutes, ...helpRoutes, ...announcementRoutes]) {
       const base = settings[route.base];
       const prefix = typeof base === 'string' ? basePrefix(base) : null;
       if (prefix) routes.push(compileRoute(route, prefix));

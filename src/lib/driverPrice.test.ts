@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chosenPrice, driverPriceText, isFullTime } from './driverPrice';
+import { chosenPrice, driverPriceText, isFullTime, orderDriverPriceText } from './driverPrice';
 
 const prices = { fullTimeDriverPrice: 88.5, partTimeDriverPrice: '66' };
 
@@ -25,5 +25,20 @@ describe('the driver price of a row', () => {
     expect([2, '2', 2.0, '02', 1, '', 'x'].map(isFullTime)).toEqual([true, true, true, true, false, false, false]);
     expect(chosenPrice({ fullTimeDriverPrice: '' }, 2)).toBeUndefined();
     expect(chosenPrice(undefined, 2)).toBeUndefined();
+  });
+});
+
+describe('the driver price of a tailwind order', () => {
+  const unified = JSON.stringify([prices]);
+  it.each<[string, Record<string, unknown> | undefined, unknown, string]>([
+    ['the price its opener set', { driverPrice: 70, unifiedPriverPrice: unified }, 2, '70'],
+    ['a set price as text', { driverPrice: '70.5' }, 1, '70.5'],
+    ['a blank set price: the full-time price of the list', { driverPrice: '', unifiedPriverPrice: unified }, 2, '88.5'],
+    ['the part-time price of the list', { unifiedPriverPrice: unified }, '1', '66'],
+    ['a price setting record', { priceSetting: prices }, '2', '88.5'],
+    ['unreadable list', { unifiedPriverPrice: '[{' }, 2, '0'],
+    ['no order', undefined, 2, '0'],
+  ])('%s', (_, order, driverType, shown) => {
+    expect(orderDriverPriceText(order, driverType)).toBe(shown);
   });
 });

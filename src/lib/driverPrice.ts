@@ -35,3 +35,16 @@ export function driverPriceText(prices: unknown, driverType: unknown): string {
   const price = chosenPrice(record, driverType);
   return typeof price === 'number' || typeof price === 'string' ? String(price) : '0';
 }
+
+const readable = (value: unknown) => (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value.trim() !== '');
+
+/**
+ * The driver's price of a tailwind order as its cards and detail show it: the `driverPrice`
+ * its opener or the server set, else the driver's price from `unifiedPriverPrice` (JSON text
+ * of a list) or `priceSetting` (a record); "0" when none is readable.
+ */
+export function orderDriverPriceText(order: Body | undefined, driverType: unknown): string {
+  const set = order?.driverPrice;
+  if (readable(set)) return String(set);
+  return driverPriceText(order?.unifiedPriverPrice ?? order?.priceSetting, driverType);
+}

@@ -6,7 +6,7 @@
  */
 import { Public } from '../../lib/Public';
 import { codeOf, recordOf, recordsOf, text, type Body } from '../../lib/answer';
-import { driverPriceText } from '../../lib/driverPrice';
+import { driverPriceText, orderDriverPriceText } from '../../lib/driverPrice';
 
 export const HALF_HOUR_MS = 1_800_000;
 
@@ -338,6 +338,17 @@ export function matchingOrderOf(row: Body, driverType: unknown): MatchingOrder {
     price: driverPriceText(row.unifiedPriverPrice, driverType),
     memo: text(row.orderMemo),
   };
+}
+
+/** A row of the tailwind order hall or the quality orders, as its card shows it. */
+export interface TailwindOrder extends Omit<MatchingOrder, 'percent'> {
+  /** the place name the quality orders show in "【" "】" */
+  areaName: string;
+}
+
+export function tailwindOrderOf(row: Body, driverType: unknown): TailwindOrder {
+  const { percent: _percent, ...shown } = matchingOrderOf(row, driverType);
+  return { ...shown, price: orderDriverPriceText(row, driverType), areaName: text(row.areaName) };
 }
 
 /** The matching order with its coordinates under the names the tailwind order's detail reads. */

@@ -61,6 +61,24 @@ export interface PublishBody {
   endAddress: string;
 }
 
+/** One page of tailwind orders: the hall's filters, or (quality orders) every start city with `status` 1. */
+export interface TailwindQueryBody {
+  driverType: unknown;
+  endAreaCode?: unknown;
+  intercityType: '' | '1' | '2';
+  isbearTheCost: 0 | 1;
+  startTime: number | '';
+  pageVo: { page: number; rows: number };
+  transportId: unknown;
+  startAreaCode: unknown;
+  status?: 1;
+}
+
+export interface TailwindPage {
+  content?: unknown;
+  total?: unknown;
+}
+
 /** The session row's values the requests carry. */
 type SessionValues = Pick<SessionRow, 'get'>;
 
@@ -92,6 +110,9 @@ export function ownOrderRequests(ctx: PageContext, lf: Pick<LoadFun, 'send'>, se
     modifySeize: (info: Seizeinfo) => lf.send<unknown, Seizeinfo>({ url: `${triprelease}/seize`, description: '修改抢单设置', body: info, method: 'PUT' }),
     deleteSeize: (tripId: unknown) => lf.send<unknown>({ url: `${triprelease}/seize?tripId=${segment(tripId)}`, description: '取消自主抢单', method: 'DELETE' }),
     matching: (tripId: unknown, sortBy: SortKey) => get<unknown[]>(`${triprelease}/ridesharing?tripId=${segment(tripId)}&sortBy=${sortBy}`, '顺路订单'),
+    tailwindPage: (body: TailwindQueryBody) => lf.send<TailwindPage, TailwindQueryBody>({ url: `${brand}brand/order/tailwind/query`, description: '获取列表', body }),
+    /** 1 the start cities, 2 the end cities. */
+    tailwindCities: (table: 1 | 2) => lf.send<unknown[], Record<string, never>>({ url: `${brand}brand/order/tailwind/query/table/${table}`, description: '获取地址列表', body: {} }),
   };
 }
 

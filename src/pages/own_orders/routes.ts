@@ -10,4 +10,6 @@ export const routes: RouteTable = {
   'faceOrder/address_win': page(() => import('./faceOrder/address_win/model'), () => import('./faceOrder/address_win/view.vue')),
   'faceOrder/address_frm': page(() => import('./faceOrder/address_frm/model'), () => import('./faceOrder/address_frm/view.vue')),
   'downwind/triporder': page(() => import('./downwind/triporder/model'), () => import('./downwind/triporder/view.vue')),
+  'downwind/index': page(() => import('./downwind/index/model'), () => import('./downwind/index/view.vue')),
+  'downwind/qualityOrder': page(() => import('./downwind/qualityOrder/model'), () => import('./downwind/qualityOrder/view.vue')),
 };

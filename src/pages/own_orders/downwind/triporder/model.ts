@@ -7,13 +7,12 @@ import { reactive } from 'vue';
 import type { PageContext } from '../../../../container/types';
 import { isRecord, recordsOf } from '../../../../lib/answer';
 import { loadFun } from '../../../../lib/loadFun';
-import { pageInfo } from '../../../../lib/loadFun/pageInfo';
-import { DEFAULT_ANIMATION } from '../../../../lib/loadFun/windows';
 import { openSessionRow } from '../../../../lib/db/sessionRow';
 import { newestWins, oneAtATime } from '../../../../lib/race';
 import { forTailwindDetail, matchingOrderOf, releasedTripOf, type MatchingOrder } from '../../records';
 import { ownOrderRequests, type SortKey } from '../../requests';
 import { createSeizeDialog } from '../../seize';
+import { openTailwindDetail } from '../tailwindList';
 
 export const SORTS: ReadonlyArray<{ key: SortKey; text: string }> = [
   { key: 1, text: '时间由近及远' },
@@ -21,7 +20,6 @@ export const SORTS: ReadonlyArray<{ key: SortKey; text: string }> = [
   { key: 3, text: '价格由高到低' },
 ];
 export const CLOSE_DELAY_MS = 800;
-export const TAILWIND_DETAIL_WINDOW = 'downOrderinfo';
 
 export function createModel(ctx: PageContext) {
   const { api, pageParam } = ctx;
@@ -85,15 +83,7 @@ export function createModel(ctx: PageContext) {
 
   /** The order's detail, where the driver takes it for this trip. */
   function open(order: MatchingOrder) {
-    lf.openWin(
-      TAILWIND_DETAIL_WINDOW,
-      'public_win/index',
-      pageInfo({ title: '订单详情', name: 'downOrderinfo', url: 'downwind/orderinfo', parameter: { item: forTailwindDetail(order.row), data: { ...trip } } }),
-      true,
-      false,
-      undefined,
-      DEFAULT_ANIMATION,
-    );
+    openTailwindDetail(lf, forTailwindDetail(order.row), { ...trip });
   }
 
   void load();
