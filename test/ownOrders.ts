@@ -53,6 +53,8 @@ export interface OwnOrderOptions {
   /** the stored position; null for none */
   position?: unknown;
   window?: string;
+  /** runs before the page opens: scripts a module (a permission refused, say) */
+  prepare?(host: MemoryHost): void;
 }
 
 /** The page at `path` open as window `window` (its own page), over a main window. */
@@ -61,6 +63,7 @@ export async function openOwnOrderPage(path: string, pageParam: PageParam, optio
   const storage = options.position === null ? {} : { driverLonAndlat: options.position ?? POSITION };
   const host: MemoryHost = await createTestHost({ http: platform.handler, storage });
   seedSession(host, { ...DRIVER_ROW, ...options.row });
+  options.prepare?.(host);
   await host.launch(BLANK_PAGE, 'main');
   const page = await host.openPage(path, pageParam, options.window ?? 'faceOrder');
   await host.idle();
