@@ -10,6 +10,7 @@ import { createHash } from 'node:crypto';
 import { loadSettings } from './settings';
 import { createMoneyFixture, type MoneyFixture } from './moneyFixture';
 import { createHistoryFixture } from './historyFixture';
+import { createCarpoolFixture } from './carpoolFixture';
 import { createPersonalFixture, type PersonalFixture } from './personalFixture';
 
 export const DEMO_PASSWORD = 'demo1234';
@@ -333,6 +334,8 @@ export interface WaybillRecord {
   realTime: number;
   /** 3 while a transfer is asked for */
   identifying: number;
+  /** offered in the carpool pool alone (not in the order pool, not matched to released trips) */
+  carpool?: boolean;
 }
 
 export interface Slide {
@@ -832,6 +835,10 @@ export function createFixture(now = Date.now(), domain = loadSettings().platform
     orders.push(...group);
     waybills.push(makeWaybill(group, { reserveType: plan.reserve ? 2 : 1 }));
   });
+
+  const carpool = createCarpoolFixture(platform.platformid, now, { makeOrder, makeWaybill });
+  orders.push(...carpool.orders);
+  waybills.push(...carpool.waybills);
 
   // The ready driver's pending reservation (counted on the work home page, not yet under way).
   const reservation = makeOrder(platform.platformid, 1, { appointmentTime: now + 20 * hour, from: 1, to: 2, source: 6 });

@@ -204,7 +204,7 @@ export function similarity(trip: ReleasedTripRecord, order: OrderRecord): number
 /** The undispatched inter-city orders that follow the trip at all, with their similarity. */
 export function matchingOrders(state: SandboxState, trip: ReleasedTripRecord): Array<{ order: OrderRecord; similarity: number }> {
   return state.waybills
-    .filter((waybill) => !waybill.driverId && !waybill.offeredTo && waybill.waybillStatus === 0 && waybill.runType === 2)
+    .filter((waybill) => !waybill.driverId && !waybill.offeredTo && waybill.waybillStatus === 0 && waybill.runType === 2 && !waybill.carpool)
     .flatMap((waybill) => waybillOrders(state, waybill))
     .map((order) => ({ order, similarity: similarity(trip, order) }))
     .filter((entry) => entry.similarity > 0);

@@ -9,6 +9,7 @@ import { assignWaybill, boundVehicle, orderById, waybillById, waybillOrders, typ
 import { isCancelled, startTrip } from '../trip';
 import { poolRow, waybillObject } from './views';
 import { dispatchedMessage } from '../dispatcher';
+import { ownTrip } from '../ownOrders';
 
 /** Where the browser host asks which outside apps the stand-in's phone has. */
 export const INSTALLED_APPS_ROUTE = '/sandbox/installed-apps';
@@ -38,6 +39,11 @@ function takeable(state: SandboxState, driver: DriverRecord, orderId: string): W
   return waybill;
 }
 
+/** A grab or attach for a released trip names one of the driver's own trips (or none). */
+function tripOfDriver(state: SandboxState, driver: DriverRecord, tripId: unknown): void {
+  if (tripId !== undefined && tripId !== null && tripId !== '') ownTrip(state, driver.userId, tripId);
+}
+
 function closeOffers(state: SandboxState, waybillId: string): void {
   for (const offer of state.offers) if (offer.waybillId === waybillId) offer.taken = true;
 }
@@ -62,7 +68,7 @@ export const orderRoutes: Route[] = [
       const sortKey = ctx.body.sortFlag === 'estimateTotal' ? 'estimateTotal' : 'appointmentTime';
       const direction = ctx.body.order === 'desc' ? -1 : 1;
       const all = ctx.state.waybills
-        .filter((w) => !w.driverId && !w.offeredTo && w.waybillStatus === 0)
+        .filter((w) => !w.driverId && !w.offeredTo && w.waybillStatus === 0 && !w.carpool)
         .filter((w) => codes.length === 0 || codes.includes(w.runType))
         .map((w) => poolRow(ctx.state, w, driver.driverType))
         .sort((a, b) => (a[sortKey] - b[sortKey]) * direction);
@@ -76,6 +82,7 @@ export const orderRoutes: Route[] = [
     guard: 'session',
     handle(ctx) {
       const driver = ownId(ctx, ctx.body.afterDriverId);
+      tripOfDriver(ctx.state, driver, ctx.body.tripId);
       const ids = Array.isArray(ctx.body.orderIdList) ? (ctx.body.orderIdList as unknown[]).map(text).filter((id) => id !== '') : [];
       if (ids.length === 0) refuse(300, '请选择要抢的订单');
       if (!plateMatches(ctx.state, driver, ctx.body.afterPlatNumber)) refuse(300, '接单车辆与您绑定的车辆不符');
@@ -96,6 +103,7 @@ export const orderRoutes: Route[] = [
     guard: 'session',
     handle(ctx) {
       const driver = me(ctx);
+      tripOfDriver(ctx.state, driver, ctx.body.tripId);
       const target = ownWaybill(ctx.state, driver, ctx.body.waybillId);
       if (target.waybillStatus < 1 || target.waybillStatus > 5) refuse(400, '该运单已结束，无法并单');
       const orderId = text(ctx.body.orderId);
@@ -103,6 +111,7 @@ export const orderRoutes: Route[] = [
       if (!order) refuse(400, '订单不存在');
       if (order.runType !== target.runType) refuse(400, '业务类型不同，无法并单');
       const source = takeable(ctx.state, driver, orderId);
+      const fromCarpool = source.carpool === true;
       source.orderIds = source.orderIds.filter((id) => id !== orderId);
       if (source.orderIds.length === 0) {
         source.waybillStatus = 16;
@@ -112,8 +121,8 @@ export const orderRoutes: Route[] = [
       addOrderSteps(target, order);
       target.intercityType = 1;
       order.status = 2;
-      // a driver-entered order on his waybill: the dispatch tells the driver, naming that waybill
-      if (order.orderSource === 4) ctx.pushes.push({ driver, message: dispatchedMessage(target) });
+      // a driver-entered order or one from the carpool pool on his waybill: the dispatch tells the driver, naming that waybill
+      if (order.orderSource === 4 || fromCarpool) ctx.pushes.push({ driver, message: dispatchedMessage(target) });
       return ok({ waybillId: target.waybillId }, '并单成功');
     },
   },

@@ -49,7 +49,7 @@ type TailwindRow = ReturnType<typeof tailwindRow>;
 
 function offeredRows(ctx: RequestContext): TailwindRow[] {
   return ctx.state.waybills
-    .filter((waybill) => !waybill.driverId && !waybill.offeredTo && waybill.waybillStatus === 0 && waybill.runType === 2)
+    .filter((waybill) => !waybill.driverId && !waybill.offeredTo && waybill.waybillStatus === 0 && waybill.runType === 2 && !waybill.carpool)
     .flatMap((waybill) => waybillOrders(ctx.state, waybill).map((order) => tailwindRow(order, waybill)))
     .sort((a, b) => a.appointmentTime - b.appointmentTime);
 }
