@@ -102,6 +102,14 @@ export function ownId(ctx: RequestContext, value: unknown, allowEmpty = false): 
   return driver;
 }
 
+/** A list request's `pageVo`: the page from 1, 1 to 50 rows (10 when not given), and the slice of a list it asks for. */
+export function pageSlice<T>(pageVo: unknown, all: readonly T[]): T[] {
+  const asked = (typeof pageVo === 'object' && pageVo !== null ? pageVo : {}) as { page?: unknown; rows?: unknown };
+  const page = Math.max(1, Math.floor(Number(asked.page) || 1));
+  const rows = Math.min(50, Math.max(1, Math.floor(Number(asked.rows) || 10)));
+  return all.slice((page - 1) * rows, page * rows);
+}
+
 export function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }

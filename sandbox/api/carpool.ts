@@ -2,7 +2,7 @@
  * The carpool pool: the undispatched carpool orders (run type 2), soonest first, a page at a
  * time. They are taken and merged through the dispatch grab and the attach of `orders.ts`.
  */
-import { ok, ownId, type Route } from '../http';
+import { ok, ownId, pageSlice, type Route } from '../http';
 import { waybillOrders } from '../state';
 
 export const carpoolRoutes: Route[] = [
@@ -13,9 +13,6 @@ export const carpoolRoutes: Route[] = [
     guard: 'session',
     handle(ctx) {
       const driver = ownId(ctx, ctx.body.driverId);
-      const pageVo = (ctx.body.pageVo ?? {}) as { page?: unknown; rows?: unknown };
-      const page = Math.max(1, Math.floor(Number(pageVo.page) || 1));
-      const rows = Math.min(50, Math.max(1, Math.floor(Number(pageVo.rows) || 10)));
       const all = ctx.state.waybills
         .filter((waybill) => waybill.carpool === true && !waybill.driverId && waybill.waybillStatus === 0)
         .flatMap((waybill) => waybillOrders(ctx.state, waybill).map((order) => ({ waybill, order })))
@@ -39,7 +36,7 @@ export const carpoolRoutes: Route[] = [
           endAddressLat: order.endAddressLatitude,
           endAddressLon: order.endAddressLongitude,
         }));
-      return ok({ content: all.slice((page - 1) * rows, page * rows), total: all.length });
+      return ok({ content: pageSlice(ctx.body.pageVo, all), total: all.length });
     },
   },
 ];

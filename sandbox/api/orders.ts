@@ -4,7 +4,7 @@
  * passenger's virtual number.
  */
 import { addOrderSteps, planSteps, type DriverRecord, type WaybillRecord } from '../fixture';
-import { FORBIDDEN, me, ok, ownId, refuse, text, type Route } from '../http';
+import { FORBIDDEN, me, ok, ownId, pageSlice, refuse, text, type Route } from '../http';
 import { assignWaybill, boundVehicle, orderById, waybillById, waybillOrders, type SandboxState } from '../state';
 import { isCancelled, startTrip } from '../trip';
 import { poolRow, waybillObject } from './views';
@@ -61,9 +61,6 @@ export const orderRoutes: Route[] = [
     guard: 'session',
     handle(ctx) {
       const driver = ownId(ctx, ctx.body.driverId);
-      const pageVo = (ctx.body.pageVo ?? {}) as { page?: unknown; rows?: unknown };
-      const page = Math.max(1, Math.floor(Number(pageVo.page) || 1));
-      const rows = Math.min(50, Math.max(1, Math.floor(Number(pageVo.rows) || 10)));
       const codes = Array.isArray(ctx.body.runTypeList) ? (ctx.body.runTypeList as unknown[]).map(Number).filter(Number.isFinite) : [];
       const sortKey = ctx.body.sortFlag === 'estimateTotal' ? 'estimateTotal' : 'appointmentTime';
       const direction = ctx.body.order === 'desc' ? -1 : 1;
@@ -72,7 +69,7 @@ export const orderRoutes: Route[] = [
         .filter((w) => codes.length === 0 || codes.includes(w.runType))
         .map((w) => poolRow(ctx.state, w, driver.driverType))
         .sort((a, b) => (a[sortKey] - b[sortKey]) * direction);
-      return ok({ data: all.slice((page - 1) * rows, page * rows), total: all.length });
+      return ok({ data: pageSlice(ctx.body.pageVo, all), total: all.length });
     },
   },
   {
