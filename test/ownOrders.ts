@@ -5,6 +5,7 @@
  */
 import type { MemoryHost } from '../src/container/memory/host';
 import type { HttpResult, PageParam } from '../src/container/types';
+import type { Settings } from '../src/lib/settings';
 import { createTestHost } from './host';
 import { BLANK_PAGE } from './pages';
 import { fakePlatform, ok, type Route } from './platform';
@@ -55,13 +56,15 @@ export interface OwnOrderOptions {
   window?: string;
   /** runs before the page opens: scripts a module (a permission refused, say) */
   prepare?(host: MemoryHost): void;
+  /** the brand file as the page gets it (the build's by default) */
+  settings?: Settings;
 }
 
 /** The page at `path` open as window `window` (its own page), over a main window. */
 export async function openOwnOrderPage(path: string, pageParam: PageParam, options: OwnOrderOptions = {}) {
   const platform = fakePlatform({ ...ownOrderRoutes(), ...options.routes });
   const storage = options.position === null ? {} : { driverLonAndlat: options.position ?? POSITION };
-  const host: MemoryHost = await createTestHost({ http: platform.handler, storage });
+  const host: MemoryHost = await createTestHost({ http: platform.handler, storage, ...(options.settings ? { settings: options.settings } : {}) });
   seedSession(host, { ...DRIVER_ROW, ...options.row });
   options.prepare?.(host);
   await host.launch(BLANK_PAGE, 'main');

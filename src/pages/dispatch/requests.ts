@@ -263,9 +263,9 @@ export function dispatchRequests(ctx: PageContext, lf: Pick<LoadFun, 'send'>, se
     leave: (body: LeaveBody) => lf.send<unknown, LeaveBody>({ url: `${transport}transport/driver/cancelOperateOrg`, description: '退出车队', body, method: 'PUT' }),
     areaTree: () => get<AreaNode[]>(`${settings.korvitravel}smart/citycode/querytree`, '获取区域码'),
     poolPage: (body: PoolListBody) => lf.send<PoolPage, PoolListBody>({ url: `${transport}transport/orderGroup/noDispatch`, description: '订单池列表', body }),
-    /** the dispatch grab: the pool sends it without a trip, the pop-up with the offer's */
-    grab: (orderIdList: unknown, tripId?: string) =>
-      lf.send<unknown, GrabBody>({ url: `${settings.testUrl_netcar}netcar/order/dispatchV2`, description: GRAB_DESCRIPTION, body: grabBody(ctx, session, orderIdList, tripId) }),
+    /** the dispatch grab: the pool sends it without a trip, the pop-up with the offer's; a page may log it as its own */
+    grab: (orderIdList: unknown, tripId?: string, description = GRAB_DESCRIPTION) =>
+      lf.send<unknown, GrabBody>({ url: `${settings.testUrl_netcar}netcar/order/dispatchV2`, description, body: grabBody(ctx, session, orderIdList, tripId) }),
     /** merges an order into one of the driver's waybills */
     attachOrder: (order: AttachOrder) =>
       lf.send<unknown, AttachOrderBody>({ url: `${transport}transport/dispatchCenter/orderToWaybill`, description: ATTACH_DESCRIPTION, body: attachOrderBody(order) }),

@@ -79,6 +79,22 @@ export interface TailwindPage {
   total?: unknown;
 }
 
+/** A page of the carpool pool, for the driver's area, fleet and platform. */
+export interface CarpoolListBody {
+  areaCode: string;
+  driverId: string;
+  organizationId: string;
+  pageVo: { page: number; rows: number };
+  platformId: string;
+  runType: 2;
+  spellStatus: '';
+}
+
+export interface CarpoolPage {
+  content?: unknown;
+  total?: unknown;
+}
+
 /** The session row's values the requests carry. */
 type SessionValues = Pick<SessionRow, 'get'>;
 
@@ -94,9 +110,10 @@ export function ownOrderRequests(ctx: PageContext, lf: Pick<LoadFun, 'send'>, se
     collection: () => get<CollectionSummary>(`${transport}transport/new/waybill/collection/${segment(userId())}`, '未支付代收订单'),
     vehicle: () => get<VehicleRecord>(`${transport}transport/vehicle/queryOne/${segment(session.get('VehicleId'))}`, '车辆信息'),
     price: (body: EntryRecord) => lf.send<PricePlanAnswer, EntryRecord>({ url: `${brand}brand/korvi/order/getPrice`, description: '获取价格方案', body }),
-    /** The driver's running shared-ride waybills of a run type that an order may still join. */
-    joinableWaybills: (runType: unknown) =>
-      lf.send<unknown[], JoinableBody>({ url: `${transport}transport/new/waybill/driverWaybillList`, description: '可拼运单', body: { driverId: userId(), RunType: runType } }),
+    /** The driver's running shared-ride waybills of a run type that an order may still join; each page logs it as its own. */
+    joinableWaybills: (runType: unknown, description = '可拼运单') =>
+      lf.send<unknown[], JoinableBody>({ url: `${transport}transport/new/waybill/driverWaybillList`, description, body: { driverId: userId(), RunType: runType } }),
+    carpoolPage: (body: CarpoolListBody) => lf.send<CarpoolPage, CarpoolListBody>({ url: `${transport}transport/orderUnIfyReceipt/select/view/useDriver`, description: '拼车单列表', body }),
     manual: (order: DriverEnteredOrder) => lf.send<unknown, DriverEnteredOrder>({ url: `${brand}brand/korvi/order/manual`, description: '司机录单', body: order }),
     create: (order: CreatedOrder) => lf.send<unknown, CreatedOrder>({ url: `${brand}brand/korvi/order/create`, description: '创建订单', body: order }),
     sites: (areaCode: string, siteTypeList: number[]) =>

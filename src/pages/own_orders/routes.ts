@@ -12,4 +12,8 @@ export const routes: RouteTable = {
   'downwind/triporder': page(() => import('./downwind/triporder/model'), () => import('./downwind/triporder/view.vue')),
   'downwind/index': page(() => import('./downwind/index/model'), () => import('./downwind/index/view.vue')),
   'downwind/qualityOrder': page(() => import('./downwind/qualityOrder/model'), () => import('./downwind/qualityOrder/view.vue')),
+  'carpooling/carpooling_win': page(() => import('./carpooling/carpooling_win/model'), () => import('./carpooling/carpooling_win/view.vue')),
+  'carpooling/carpooling_frm': page(() => import('./carpooling/carpooling_frm/model'), () => import('./carpooling/carpooling_frm/view.vue')),
+  'carpooling/carpoolinginfo_win': page(() => import('./carpooling/carpoolinginfo_win/model'), () => import('./carpooling/carpoolinginfo_win/view.vue')),
+  'carpooling/carpoolinginfo_frm': page(() => import('./carpooling/carpoolinginfo_frm/model'), () => import('./carpooling/carpoolinginfo_frm/view.vue')),
 };
