@@ -12,6 +12,7 @@ import { DEMO_PASSWORD } from '../../sandbox/fixture';
 import { startSandbox, type Sandbox } from '../../sandbox/server';
 import { PRIVACY_VERSION_KEY } from '../../src/container/browser/privacy';
 import { testSettings } from '../settings';
+import type { Settings } from '../../src/lib/settings';
 
 import { APP_DIST, ARTIFACTS_DIR } from './paths';
 
@@ -243,9 +244,10 @@ export function useStandIn(distDir = APP_DIST, extraArgs: string[] = []): StandI
 
 /**
  * As useStandIn, with one phone for the whole block; `dutyPermissions` grants what going on duty
- * asks; `microphone` gives chromium a stand-in microphone, so that the trip recording records.
+ * asks; `microphone` gives chromium a stand-in microphone, so that the trip recording records;
+ * `brand` changes the brand file the stand-in serves to this phone (a switch the build has off).
  */
-export function useStandInPhone(options: { dutyPermissions?: boolean; microphone?: boolean } = {}): StandInPhone {
+export function useStandInPhone(options: { dutyPermissions?: boolean; microphone?: boolean; brand?: (file: Settings) => Settings } = {}): StandInPhone {
   const env = {} as StandInPhone;
   let launched: LaunchedBrowser | undefined;
   beforeAll(async () => {
@@ -254,6 +256,7 @@ export function useStandInPhone(options: { dutyPermissions?: boolean; microphone
     const { context, page } = await newPhoneContext(started.standIn.browser);
     Object.assign(env, started.standIn, { context, page });
     if (options.dutyPermissions) await grantDutyPermissions(context, env.origin);
+    if (options.brand) await serveBrandFile(context, options.brand);
     env.consoleLines = collectConsole(page);
   });
   afterAll(async () => {
@@ -261,6 +264,14 @@ export function useStandInPhone(options: { dutyPermissions?: boolean; microphone
     await Promise.all([launched?.close(), env.sandbox?.close()]);
   });
   return env;
+}
+
+/** The brand file as the stand-in serves it, changed for this phone alone. */
+async function serveBrandFile(context: BrowserContext, change: (file: Settings) => Settings) {
+  await context.route('**/settings/*.json', async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, json: change((await response.json()) as Settings) });
+  });
 }
 
 /** The duty needs location, microphone and notifications: without them the home page takes the driver off duty. */

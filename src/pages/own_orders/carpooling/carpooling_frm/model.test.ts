@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { MemoryHost, MemoryPage } from '../../../../container/memory/host';
-import { FAIL, answer, heldAnswers, ok, type Reply, type Route } from '../../../../../test/platform';
+import { FAIL, answer, heldAnswers, ok, type Envelope, type Reply, type Route } from '../../../../../test/platform';
 import { openOwnOrderPage, progressOf, windowsOpened } from '../../../../../test/ownOrders';
 import { testSettings } from '../../../../../test/settings';
 import type { CarpoolListModel } from './model';
@@ -12,7 +12,7 @@ const LIST = 'transport/orderUnIfyReceipt/select/view/useDriver';
 const row = (n: number) => ({ orderId: `o${n}`, runType: 2, orderReserveType: 2, intercityType: 1, driverPrice: 88.5, startAddress: `起点${n}`, endAddress: `终点${n}`, appointmentTime: 1_767_225_600_000, passengerNumber: 2 });
 const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => row(from + i));
 /** Page `page` of a list of `total` rows, ten a page. */
-const pageOf = (page: number, total: number): Reply => ok({ content: rows((page - 1) * 10 + 1, Math.max(0, Math.min(10, total - (page - 1) * 10))), total });
+const pageOf = (page: number, total: number): Envelope => ok({ content: rows((page - 1) * 10 + 1, Math.max(0, Math.min(10, total - (page - 1) * 10))), total });
 
 interface Opened {
   model: CarpoolListModel;
