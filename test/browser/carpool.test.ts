@@ -45,6 +45,7 @@ describeBrowser('the carpool pool in chromium', () => {
     await screenshot(page, 'carpool-3-confirm');
     await question.getByRole('button', { name: '确定' }).click();
     await visible(toastWith(page, '接单成功！'));
+    await question.waitFor({ state: 'hidden', timeout: STEP_MS });
     await screenshot(page, 'carpool-4-taken');
     await page.waitForFunction(() => !document.querySelector('[data-win="carpoolinginfo"]'), undefined, { timeout: STEP_MS });
 
