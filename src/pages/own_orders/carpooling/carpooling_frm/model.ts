@@ -79,12 +79,12 @@ export function createModel(ctx: PageContext) {
   });
 
   /** `carpooling_frmList`: page 1 again, the rows replaced when it answers. */
-  const reload = () => list.reload();
+  const reload = () => list.refresh();
 
   /** The pull-to-refresh header released: page 1 again; the header ends with that load. */
   async function refresh() {
     state.refreshing = true;
-    await list.reload();
+    await list.refresh();
     state.refreshing = false;
   }
 
