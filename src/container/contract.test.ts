@@ -37,6 +37,9 @@ function memoryContractHost(): ContractHost {
       await host.idle();
       return jsonCopy(result) as T;
     },
+    async openPage(path, pageParam, name) {
+      await host.openPage(path, pageParam, name);
+    },
     windowNames: async () => host.windowNames(),
     frameNames: async (winName) => host.frameNames(winName),
     async group(winName, groupName) {

@@ -23,6 +23,8 @@ export interface ContractHost {
   stop(): Promise<void>;
   /** Calls a method of the model of a window or frame, waits until the host is idle, answers a JSON copy. */
   call<T = unknown>(page: string, method: string, ...args: unknown[]): Promise<T>;
+  /** The test handle opens a page as a window, as if another page had opened it (reloaded when open). */
+  openPage(path: string, pageParam: Record<string, unknown>, name: string): Promise<void>;
   windowNames(): Promise<string[]>;
   frameNames(winName: string): Promise<string[]>;
   group(winName: string, groupName: string): Promise<{ index: number; frames: string[] } | undefined>;
@@ -124,6 +126,18 @@ export function runContract(hostName: string, makeHost: () => ContractHost) {
         expect(second.info).toEqual({ winName: 'second', path: PROBE_PAGE });
         expect(second.settingsBrand).toBe(__BRAND__);
         expect(await host.call('second', 'windowNames')).toEqual(['root', 'second']);
+      });
+
+      it('the test handle opens a page as a window with its parameters, on top, and starts it again when open', async () => {
+        await host.openPage(PROBE_PAGE, { k: 1 }, 'handed');
+        await open('above');
+        const first = await snap('handed');
+        expect([first.pageParam, first.info]).toEqual([{ k: 1 }, { winName: 'handed', path: PROBE_PAGE }]);
+        await host.openPage(PROBE_PAGE, { k: 2 }, 'handed');
+        expect(await host.windowNames()).toEqual(['root', 'above', 'handed']);
+        const again = await snap('handed');
+        expect(again.pageParam).toEqual({ k: 2 });
+        expect(again.instance).not.toBe(first.instance);
       });
 
       it('reopening an open window brings it to the top; with reload its page starts again without its frames', async () => {

@@ -19,6 +19,10 @@ export function browserContractHost(env: () => { browser: Browser; url: string; 
       await context?.close();
     },
     call: (name, method, ...args) => callModel(page, name, method, ...args),
+    async openPage(path, pageParam, name) {
+      await page.evaluate(([target, parameters, winName]) => window.__container!.openPage(target as string, parameters as Record<string, unknown>, winName as string), [path, pageParam, name] as const);
+      await idle(page);
+    },
     windowNames: () => page.evaluate(() => window.__container!.windowNames()),
     frameNames: (winName) => page.evaluate((name) => window.__container!.frameNames(name), winName),
     group: (winName, groupName) => page.evaluate(([win, group]) => window.__container!.group(win!, group!), [winName, groupName]),

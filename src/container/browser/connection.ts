@@ -69,6 +69,8 @@ export interface ContainerHandle {
   pages(): PageSummary[];
   /** The open page of a window or frame name (frames first), or by path. */
   page(nameOrPath: string): PageSummary | undefined;
+  /** Opens a page as a window (reloaded when open), as if another page had opened it: the tests' way into a page no control opens. */
+  openPage(path: string, pageParam?: PageParam, name?: string): void;
   /** The model of an open page, for the tests to drive. */
   model(nameOrPath: string): Record<string, unknown> | undefined;
   /** A container event: keyback goes to the top window, scrolltobottom to the named page, others to all. */

@@ -464,6 +464,9 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
         tapped: () => player.tapped(),
       };
     },
+    openPage(path, pageParam = {}, name = path) {
+      manager.openWindow({ name, url: path, pageParam, reload: true });
+    },
     windowNames: manager.windowNames,
     frameNames: manager.frameNames,
     group(winName, groupName) {
