@@ -237,8 +237,8 @@ export interface PayeeRecord {
 /** What the stand-in hands out while money moves; none of it is seeded. */
 export interface MoneyRuntime {
   payees: Map<string, PayeeRecord>;
-  /** prepay id -> the payee it pays and the amount in fen */
-  prepays: Map<string, { businessId: string; totalFen: number; paid: boolean }>;
+  /** prepay id -> the payee it pays, the amount in fen and the payment signature handed out with it */
+  prepays: Map<string, { businessId: string; totalFen: number; paid: boolean; sign: string }>;
   /** QR codes shown to passengers, newest last */
   qrCodes: Array<{ businessId: string; paid: boolean }>;
   /** Alipay pre-authorisations by cert_verify_id */

@@ -199,8 +199,9 @@ export const moneyRoutes: Route[] = [
       const totalFen = fenOf(ctx.body.totalFee, '支付金额');
       if (totalFen <= 0 || totalFen !== owedFen(ctx.state, payee) - payee.offsetFen) refuse(400, '支付金额与应付金额不符');
       const prepayid = `wx${secret().slice(0, 28)}`;
-      ctx.state.pay.prepays.set(prepayid, { businessId: payee.businessId, totalFen, paid: false });
-      return ok({ appid: 'wx5a11db0c0ffee001', partnerid: '1900000109', prepayid, noncestr: secret().slice(0, 32), timestamp: String(Math.floor(Date.now() / 1000)), package: 'Sign=WXPay', sign: secret().slice(0, 32).toUpperCase() });
+      const sign = secret().slice(0, 32).toUpperCase();
+      ctx.state.pay.prepays.set(prepayid, { businessId: payee.businessId, totalFen, paid: false, sign });
+      return ok({ appid: 'wx5a11db0c0ffee001', partnerid: '1900000109', prepayid, noncestr: secret().slice(0, 32), timestamp: String(Math.floor(Date.now() / 1000)), package: 'Sign=WXPay', sign });
     },
   },
   {

@@ -15,13 +15,14 @@ import {
   grantDutyPermissions,
   newPhoneContext,
   openContainer,
+  recordToasts,
   screenshot,
   signIn,
-  toastWith,
   useStandIn,
   visible,
   waitForContainer,
   windowPage,
+  windowSettled,
   STEP_MS,
 } from './helpers';
 
@@ -92,8 +93,11 @@ describeBrowser('the demo as a new user tries it', () => {
     const offer = await admin<{ msg: { mesBody: { waybillId: string } } }>(env.sandbox, 'push', { phone: READY_PHONE, status: 112 });
     const popup = framePage(page, 'alert', 'popup_frm');
     const shown = (await popup.locator('.popup__price').innerText()).replace('元', '').trim();
+    // the pop-up slides in for 800 ms: the tap is made once it stands, as a driver's would land
+    await windowSettled(page, 'alert');
+    const toasts = await recordToasts(page);
     await popup.getByRole('button', { name: /立即抢单/ }).click();
-    await visible(toastWith(page, '抢单成功！'));
+    await expect.poll(toasts, { timeout: STEP_MS }).toContain('抢单成功！');
     const card = home(page).locator('.card', { hasText: env.sandbox.state.orders.find((o) => env.sandbox.state.waybills.find((w) => w.waybillId === offer.msg.mesBody.waybillId)?.orderIds.includes(o.orderId))!.startAddress });
     await expect.poll(() => card.locator('.card__price').innerText(), { timeout: STEP_MS }).toBe(`￥${shown}`);
     await screenshot(page, 'demo-2-one-price');
@@ -115,8 +119,9 @@ describeBrowser('the demo as a new user tries it', () => {
       )
       .toBe(1);
     await reserved.locator('.card__grab').click();
+    const poolToasts = await recordToasts(page);
     await pool.locator('.pool__layer').getByRole('button', { name: '确定' }).click();
-    await visible(toastWith(page, '抢单成功!'));
+    await expect.poll(poolToasts, { timeout: STEP_MS }).toContain('抢单成功!');
     await main.getByRole('button', { name: '首页', exact: true }).click();
     await visible(home(page).getByText(`您有${before + 1}个预约单`));
   });

@@ -2,14 +2,16 @@
  * The broker goes away for 10 s while the driver is on duty and comes back: the channel
  * is there again within 2.5 s of its return, the next offer opens the pop-up, and no page
  * crashed meanwhile. (The outage is the stand-in's, on real time: the page's timers are
- * the app's own and run as they would on a phone.)
+ * the app's own and run as they would on a phone.) And the app restarted in the middle of a
+ * trip: the work home lists the waybill under way, and opening it shows the trip window at
+ * the step the stand-in holds.
  */
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_PASSWORD } from '../../sandbox/fixture';
 import { DEFAULT_PHONE } from '../../sandbox/admin';
 import { POPUP_PAGE, POPUP_WINDOW } from '../../src/pages/dispatch/alert/hasnewOrder';
-import { admin as adminRoute, collectConsole, describeBrowser, newPhoneContext, screenshot, useStandIn } from './helpers';
+import { admin as adminRoute, collectConsole, describeBrowser, framePage, grantDutyPermissions, newPhoneContext, screenshot, signIn as firstStart, slideButton, useStandIn, visible, waitForContainer, windowSettled, STEP_MS } from './helpers';
 
 const OUTAGE_MS = 10_000;
 const CONNECTED = '链接成功';
@@ -63,6 +65,43 @@ describeBrowser('the dispatch channel through a broker outage', () => {
       const crashed = [...(await logs(page)), ...lines].filter((line) => /page error|listener error|close handler error|container start failed|pageerror:/.test(line));
       expect(crashed).toEqual([]);
       expect(await page.evaluate(() => window.__container!.windowNames())).toEqual(expect.arrayContaining(['root', 'main', POPUP_WINDOW]));
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('restarted in the middle of a trip, the work home lists the waybill under way and opens the trip at the step the stand-in holds', async () => {
+    const READY_PHONE = '13800000001';
+    const { context, page } = await newPhoneContext(env.browser);
+    const lines = collectConsole(page);
+    const slideLabel = () => page.locator('[data-win="receiving"] > .tq-native[data-frame="orderConfirmation_frm"] .tq-slide__label').first();
+    try {
+      await grantDutyPermissions(context, new URL(env.sandbox.url).origin);
+      const { waybillId } = (await admin('waybill', { phone: READY_PHONE, status: 2 })) as { waybillId: string };
+      const waybill = env.sandbox.state.waybills.find((candidate) => candidate.waybillId === waybillId)!;
+      const start = env.sandbox.state.orders.find((order) => waybill.orderIds.includes(order.orderId))!.startAddress;
+      await firstStart(page, new URL(env.sandbox.url).origin, READY_PHONE);
+      const home = framePage(page, 'main', 'home_index');
+      const card = home.locator('.card', { hasText: start });
+      await visible(card);
+      await card.locator('.card__body').first().click();
+      await windowSettled(page, 'receiving');
+      await expect.poll(() => slideLabel().textContent(), { timeout: STEP_MS }).toBe('到达上车点');
+      await slideButton(page, 'receiving', 'orderConfirmation_frm');
+      await expect.poll(() => slideLabel().textContent(), { timeout: STEP_MS }).toBe('乘客已上车');
+
+      await page.reload();
+      await waitForContainer(page);
+      await visible(card);
+      await screenshot(page, 'faults-restart-home');
+      await card.locator('.card__body').first().click();
+      await windowSettled(page, 'receiving');
+      await expect.poll(() => slideLabel().textContent(), { timeout: STEP_MS }).toBe('乘客已上车');
+      expect(waybill.tripPlat[0]?.kind).toBe('board');
+      await screenshot(page, 'faults-restart-trip');
+
+      const crashed = [...(await logs(page)), ...lines].filter((line) => /page error|listener error|close handler error|container start failed|pageerror:/.test(line));
+      expect(crashed).toEqual([]);
     } finally {
       await context.close();
     }

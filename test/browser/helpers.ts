@@ -176,6 +176,32 @@ export function toastWith(page: Page, text: string): Locator {
   return page.locator('.tq-toast', { hasText: text });
 }
 
+/**
+ * Records every toast the host shows from now on; the answer reads the texts so far. A toast
+ * lives 2000 ms and the next one closes it, so a check begun only after the tap that leads to
+ * it can miss it on a loaded machine: arm this before the tap, then poll what it read.
+ */
+export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  const key = `__toasts${Date.now()}${Math.random().toString(36).slice(2, 6)}`;
+  await page.evaluate((name) => {
+    const shown: string[] = [];
+    const read = new WeakMap<Element, string>();
+    const look = () => {
+      for (const toast of document.querySelectorAll('.tq-toast')) {
+        const text = (toast.textContent ?? '').trim();
+        if (text !== '' && read.get(toast) !== text) {
+          read.set(toast, text);
+          shown.push(text);
+        }
+      }
+    };
+    new MutationObserver(look).observe(document.body, { subtree: true, childList: true, characterData: true });
+    (window as unknown as Record<string, string[]>)[name] = shown;
+    look();
+  }, key);
+  return () => page.evaluate((name) => [...((window as unknown as Record<string, string[]>)[name] ?? [])], key);
+}
+
 /** Every console line of the top document and all its iframes, from now on, in order. */
 export function collectConsole(page: Page): string[] {
   const lines: string[] = [];

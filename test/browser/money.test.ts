@@ -7,6 +7,7 @@
 import { expect, it } from 'vitest';
 import { DEMO_PASSWORD, md5Hex } from '../../sandbox/fixture';
 import { describeBrowser, framePage, screenshot, signIn, toastWith, useStandInPhone, visible, windowPage, windowSettled } from './helpers';
+import { scanWalk } from './logScan';
 
 const READY_PHONE = '13800000001';
 
@@ -63,5 +64,12 @@ describeBrowser('the card wallet in chromium', () => {
     const lines = [...env.consoleLines, ...env.sandbox.state.log.map((entry) => JSON.stringify(entry))].join('\n');
     expect(lines).toContain('payment/bind/alipay/new');
     for (const secret of secrets) expect(lines).not.toContain(secret);
+  });
+
+  it('no log line of the walk shows a token, an access code, the password or its digest, the SMS code, an identity or card number, a payment secret or the broker\'s', async () => {
+    const { leaks, containerLines } = await scanWalk(env, READY_PHONE);
+    expect(containerLines.length, 'the app wrote its log').toBeGreaterThan(0);
+    expect(env.sandbox.state.pay.authCodes.size, 'the walk got a one-time Alipay code').toBe(1);
+    expect(leaks).toEqual([]);
   });
 });

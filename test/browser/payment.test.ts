@@ -17,7 +17,7 @@ describeBrowser('the payment panels in chromium', () => {
     try {
       const { pay } = env.sandbox.state;
       pay.payees.set('PAY-T1', { businessId: 'PAY-T1', driverId: '20230001', waybillId: 'W', orderId: 'O', offsetFen: 0, billIds: [] });
-      pay.prepays.set('wxPREPAY-T1', { businessId: 'PAY-T1', totalFen: 100, paid: false });
+      pay.prepays.set('wxPREPAY-T1', { businessId: 'PAY-T1', totalFen: 100, paid: false, sign: 'SIGN-T1' });
       await openContainer(page, env.origin, PROBE_PAGE);
       await callModel(page, 'root', 'wxPay', { ...ORDER, orderId: 'wxPREPAY-T1' });
       const panel = page.locator('.tq-panel[data-module="wxPayPlus"]');

@@ -8,6 +8,7 @@ import { expect, it } from 'vitest';
 import QRCode from 'qrcode';
 import type { FrameLocator } from 'playwright-core';
 import { describeBrowser, framePage, newPhoneContext, screenshot, signIn, STEP_MS, toastWith, useStandInPhone, visible, windowPage, windowSettled } from './helpers';
+import { scanWalk } from './logScan';
 
 const READY_PHONE = '13800000001';
 const NO_REAL_NAME_PHONE = '13800000002';
@@ -202,5 +203,12 @@ describeBrowser('the personal centre in chromium', () => {
     } finally {
       await context.close();
     }
+  });
+
+  it('no log line of the walk shows a token, an access code, the password or its digest, the SMS code, an identity or card number, a payment secret or the broker\'s', async () => {
+    const { leaks, containerLines } = await scanWalk(env, READY_PHONE);
+    expect(containerLines.length, 'the app wrote its log').toBeGreaterThan(0);
+    expect(env.sandbox.state.pay.prepays.size, 'the walk paid by WeChat').toBeGreaterThan(0);
+    expect(leaks).toEqual([]);
   });
 });

@@ -10,6 +10,7 @@
 import { expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
 import { admin, cardPhoto, describeBrowser, framePage, screenshot, signIn, toastWith, useStandInPhone, visible, waitForContainer, windowPage, windowSettled, STEP_MS } from './helpers';
+import { scanWalk } from './logScan';
 
 const PHONE = '13800000002';
 const FILE = { name: 'photo.png', mimeType: 'image/png', buffer: cardPhoto() };
@@ -355,5 +356,12 @@ describeBrowser('the records road in chromium', () => {
     const logs = await page.evaluate(() => window.__container!.logs);
     expect(logs.filter((line) => line.includes('page not found') || line.startsWith('page error'))).toEqual([]);
     expect(env.consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  });
+
+  it('no log line of the walk shows a token, an access code, the password or its digest, the SMS code, an identity or card number, a payment secret or the broker\'s', async () => {
+    const { leaks, containerLines } = await scanWalk(env, PHONE);
+    expect(containerLines.length, 'the app wrote its log').toBeGreaterThan(0);
+    expect(driver().idcard, 'the walk filed an identity number').not.toBe('');
+    expect(leaks).toEqual([]);
   });
 });

@@ -13,6 +13,7 @@ import {
   cardPhoto,
   describeBrowser,
   framePage,
+  recordToasts,
   screenshot,
   signIn,
   slideButton,
@@ -62,8 +63,10 @@ describeBrowser('the trip main road in chromium', () => {
     const offer = await sandbox.push(112, READY_PHONE);
     waybillId = String(offer.msg.mesBody.waybillId);
     const popup = framePage(page, 'alert', 'popup_frm');
+    await windowSettled(page, 'alert');
+    const toasts = await recordToasts(page);
     await popup.getByRole('button', { name: /立即抢单/ }).click();
-    await visible(toastWith(page, '抢单成功！'));
+    await expect.poll(toasts, { timeout: STEP_MS }).toContain('抢单成功！');
     await screenshot(page, 'trip-road-2-grabbed');
     expect(waybill()).toMatchObject({ driverId: READY_DRIVER, waybillStatus: 1 });
     await page.locator('[data-win="alert"]').waitFor({ state: 'detached', timeout: STEP_MS });

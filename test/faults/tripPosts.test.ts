@@ -73,7 +73,7 @@ describe('a step post let down', () => {
 /** Whether the platform accepted the request: an envelope with status 200 over HTTP 200. */
 function accepted(reply: Reply): boolean {
   if (typeof reply !== 'object') return false;
-  if ('ok' in reply && typeof reply.ok === 'boolean') return reply.ok && reply.statusCode === 200 && (reply.data as { status?: unknown }).status === 200;
+  if ('ok' in reply && typeof reply.ok === 'boolean') return reply.ok === true && 'statusCode' in reply && reply.statusCode === 200 && (reply.data as { status?: unknown }).status === 200;
   return (reply as { status?: unknown }).status === 200;
 }
 
