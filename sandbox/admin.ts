@@ -153,6 +153,8 @@ async function route(deps: AdminDeps, req: http.IncomingMessage, url: URL): Prom
       if (!Number.isInteger(status) || status < 1 || status > 5) refuse(400, 'status must be 1 to 5');
       if (!Number.isInteger(runType) || runType < 1 || runType > 6) refuse(400, 'runType must be 1 to 6');
       if (!Number.isInteger(orders) || orders < 1 || orders > 5) refuse(400, 'orders must be 1 to 5');
+      const days = body.days === undefined ? undefined : Number(body.days);
+      if (days !== undefined && (runType !== 6 || !Number.isInteger(days) || days < 1 || days > 10)) refuse(400, 'days must be 1 to 10, for a charter (runType 6)');
       const waybill = giveWaybill(state, driver.userId, {
         status,
         runType,
@@ -163,6 +165,7 @@ async function route(deps: AdminDeps, req: http.IncomingMessage, url: URL): Prom
         extraCharges: extraChargesOf(body.extraCharges),
         checks: checksOf(body.checks),
         downwind: body.downwind === true,
+        days,
       });
       return ok({ waybillId: waybill.waybillId, orderIds: waybill.orderIds });
     }

@@ -25,6 +25,7 @@ import { waybillRoutes } from './api/waybills';
 import { helpRoutes } from './api/help';
 import { announcementRoutes } from './api/announcements';
 import { carpoolRoutes } from './api/carpool';
+import { charterRoutes } from './api/charter';
 import { createBroker } from './broker';
 import { buildMessage, driverTopics, type ChannelMessage, type PushOptions } from './dispatcher';
 import { createFixture, type DriverRecord, type Fixture } from './fixture';
@@ -136,7 +137,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   const routes: CompiledRoute[] = [];
   const compileRoutes = () => {
-    for (const route of [...accountRoutes, ...driverRoutes, ...orderRoutes, ...tripRoutes, ...tripChangeRoutes, ...fileRoutes, ...recordRoutes, ...vehicleRoutes, ...mapWebRoutes, ...moneyRoutes, ...ownOrderRoutes, ...tailwindRoutes, ...waybillRoutes, ...helpRoutes, ...announcementRoutes, ...carpoolRoutes]) {
+    for (const route of [...accountRoutes, ...driverRoutes, ...orderRoutes, ...tripRoutes, ...tripChangeRoutes, ...fileRoutes, ...recordRoutes, ...vehicleRoutes, ...mapWebRoutes, ...moneyRoutes, ...ownOrderRoutes, ...tailwindRoutes, ...waybillRoutes, ...helpRoutes, ...announcementRoutes, ...carpoolRoutes, ...charterRoutes]) {
       const base = settings[route.base];
       const prefix = typeof base === 'string' ? basePrefix(base) : null;
       if (prefix) routes.push(compileRoute(route, prefix));

@@ -241,6 +241,8 @@ export interface WaybillOptions {
   checks?: string[];
   /** downwind orders (order pattern 2), which the driver may cancel before service */
   downwind?: boolean;
+  /** a charter's package days: the package then began `days` - 1 days ago, so today is its last day */
+  days?: number;
 }
 
 /** Gives the driver a waybill under way (status 1 by default), as the dispatcher would; from status 2 the trip has started. */
@@ -250,6 +252,10 @@ export function giveWaybill(state: SandboxState, driverId: string, options: Wayb
     order.paid = options.unpaid !== true;
     if (options.downwind) order.orderPattern = 2;
     order.extraCharges = (options.extraCharges ?? []).map((charge) => ({ ...charge }));
+    if (order.charter && options.days !== undefined) {
+      order.charter.days = options.days;
+      order.appointmentTime = Date.now() - (options.days - 1) * 86_400_000;
+    }
   }
   const waybill = makeWaybill(orders, { reserveType: options.reserve ? 2 : 1 });
   waybill.tripPlat = planSteps(orders, { checks: options.checks, legacy: options.legacy });
@@ -261,6 +267,11 @@ export function giveWaybill(state: SandboxState, driverId: string, options: Wayb
     waybill.tripPlat = waybill.tripPlat.filter((step) => step.kind !== 'setOut');
     waybill.completeTrip.push('出发去接乘客');
     waybill.realStartTime = Date.now();
+  }
+  if (waybill.runType === 6 && waybill.waybillStatus >= 4) {
+    // a charter in service: its passengers are aboard, only the drop-offs are left
+    waybill.tripPlat = waybill.tripPlat.filter((step) => step.kind === 'dropOff');
+    waybill.completeTrip.push('到达上车点', '乘客已上车');
   }
   for (const order of orders) order.status = waybill.waybillStatus >= 6 ? 6 : waybill.waybillStatus >= 3 ? 4 : waybill.waybillStatus >= 2 ? 3 : 2;
   return waybill;
