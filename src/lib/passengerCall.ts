@@ -18,6 +18,12 @@ export const DIALABLE = /^[0-9+\-*#,; ]{3,32}$/;
 
 export const usesVirtualNumber = (source: unknown): boolean => VIRTUAL_NUMBER_SOURCES.includes(codeOf(source));
 
+/** The call prompt for the passenger's own number (the pages that never ask for a virtual one); nothing for what no dial pad takes. */
+export function callOwnNumber(api: PageContext['api'], phone: unknown): void {
+  const number = text(phone).trim();
+  if (DIALABLE.test(number)) api.app.call(number);
+}
+
 export interface CallTarget {
   /** the order source of the order */
   source: unknown;
@@ -51,8 +57,7 @@ export function createPassengerCall(ctx: PageContext, lf: Pick<LoadFun, 'send' |
         });
         return;
       }
-      const phone = text(target.phone).trim();
-      if (DIALABLE.test(phone)) api.app.call(phone);
+      callOwnNumber(api, target.phone);
     },
   };
 }

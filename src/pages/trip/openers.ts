@@ -1,7 +1,8 @@
 /**
  * How the trip's windows are opened, by name, page path and parameters, wherever a page
- * opens them: the trip window, the charter waybill page, the order details, the driver's
- * cancellation, the fee breakdown and the history detail of a finished waybill.
+ * opens them: the trip window, the charter waybill page with its day records, extra fees and
+ * billing rules, the order details, the driver's cancellation, the fee breakdown and the
+ * history detail of a finished waybill.
  */
 import type { LoadFun } from '../../lib/loadFun';
 import { DEFAULT_ANIMATION } from '../../lib/loadFun/windows';
@@ -37,6 +38,21 @@ export function openCharterWindow(lf: Opener, runType: unknown, waybillId: unkno
     undefined,
     DEFAULT_ANIMATION,
   );
+}
+
+/** The charter's day records, over the charter page; the back arrow closes just that window. */
+export function openCharterRecords(lf: Opener, waybillId: unknown) {
+  openShellWindow(lf, 'info', 'public_win/index', pageInfo({ title: '行程记录', name: 'info', url: 'charter_car/info', parameter: { waybillId } }));
+}
+
+/** The charter's extra fees (`orderSource` 10 shows the note of an outside travel platform's order). */
+export function openCharterFees(lf: Opener, waybillId: unknown, orderSource: unknown) {
+  openShellWindow(lf, 'orderinfo', 'public_win/index', pageInfo({ title: '套餐外费用', name: 'orderinfo', url: 'charter_car/orderinfo', parameter: { waybillId, orderSource } }));
+}
+
+/** The charter's billing rules; the window bears the day records' name, which is never open at the same time. */
+export function openBillingRules(lf: Opener, waybillId: unknown) {
+  openShellWindow(lf, 'info', 'public_win/index', pageInfo({ title: '计费规则', name: 'rulesInfo', url: 'charter_car/rulesInfo', parameter: { waybillId } }));
 }
 
 export const FEE_BREAKDOWN_WINDOW = 'priceNape_win';

@@ -31,6 +31,17 @@ export interface StepAnswer {
   orderPrice?: unknown;
 }
 
+/** A step post that got no answer. */
+export const NETWORK_ERROR = '网络错误！请重试';
+
+/** Whether a step answer's `isReyPay` demands the fare: a true flag or a code other than 0. */
+export function asksFare(value: unknown): boolean {
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
+  if (typeof value === 'string') return value.trim() !== '' && value.trim() !== '0' && value.trim() !== 'false';
+  return false;
+}
+
 /** One extra charge: the charge's name, and the amount as the driver typed it (0 when untouched). */
 export interface ExtraChargeEntry {
   type: string;
@@ -114,6 +125,36 @@ export interface TrackBody {
   userid: string;
 }
 
+/** A charter day record as the platform sends it (minutes, kilometres, photos, fee lines); every other field travels back unchanged. */
+export interface CharterDay {
+  implementTime?: unknown;
+  duration?: unknown;
+  mileageNum?: unknown;
+  mileageImgStart?: unknown;
+  priceData?: unknown;
+  [field: string]: unknown;
+}
+
+/** The charter waybill details: the package use, the extra fees by kind, the day records. */
+export interface CharterDetails {
+  packageUse?: unknown;
+  expenses?: unknown;
+  statistics?: unknown;
+}
+
+/** The `data` of a fill-in refused with 400: the fee line above its cap. */
+export interface FillInRefusal {
+  name?: unknown;
+  maxPrice?: unknown;
+}
+
+/** The charter's billing rules. */
+export interface CharterPriceSetting {
+  waitingCost?: unknown;
+  longOvertimePrice?: unknown;
+  superMileagePrice?: unknown;
+}
+
 /** What a step post answers when its address lies outside the platform: nothing was asked. */
 export const OUTSIDE_PLATFORM = { msg: 'the step names an address outside the platform', code: 'outside' } as const;
 
@@ -130,9 +171,9 @@ export function tripRequests(ctx: PageContext, lf: Pick<LoadFun, 'send'>, sessio
   const transferPath = (waybillId: unknown) => `${segment(waybillId)}/${segment(session.get('userId'))}`;
   return {
     /** The waybill record; the trip window names the driver too. */
-    waybill(waybillId: unknown, options: { withDriver?: boolean } = {}): Promise<Sent<Body>> {
+    waybill(waybillId: unknown, options: { withDriver?: boolean; description?: string } = {}): Promise<Sent<Body>> {
       const query = `waybillId=${segment(waybillId)}${options.withDriver ? `&driverId=${segment(session.get('userId'))}` : ''}`;
-      return get<Body>(`${transport}transport/new/waybill/obj?${query}`, '运单详情');
+      return get<Body>(`${transport}transport/new/waybill/obj?${query}`, options.description ?? '运单详情');
     },
     startStep: (body: StartStepBody) => lf.send<unknown, StartStepBody>({ url: `${transport}transport/tripExecut/startStep`, description: '开始行程', body }),
     afreshTrip: (waybillId: unknown) =>
@@ -149,9 +190,9 @@ export function tripRequests(ctx: PageContext, lf: Pick<LoadFun, 'send'>, sessio
      * platform's own services only, so an address outside its bases (by scheme, host, port and
      * path) is not asked at all: that reads as a failure with no answer.
      */
-    stepPost(processor: string, body: StepPostBody): Promise<Sent<StepAnswer>> {
+    stepPost(processor: string, body: StepPostBody, description = '行程确认'): Promise<Sent<StepAnswer>> {
       if (!isPlatformAddress(processor, bases)) return Promise.resolve({ answered: false, error: { ...OUTSIDE_PLATFORM } });
-      return lf.send<StepAnswer, StepPostBody>({ url: processor, description: '行程确认', body });
+      return lf.send<StepAnswer, StepPostBody>({ url: processor, description, body });
     },
     extraCharges: (body: ExtraChargesBody) => lf.send<unknown, ExtraChargesBody>({ url: `${transport}transport/new/waybill/addPrice`, description: '添加费用', body }),
     goodsHandover: (orderId: unknown, body: GoodsHandoverBody) =>
@@ -173,7 +214,16 @@ export function tripRequests(ctx: PageContext, lf: Pick<LoadFun, 'send'>, sessio
         description: '获取轨迹',
         body: { deviceId: deviceIdOf(ctx.api.device.deviceId), ...span, userid: text(session.get('userId')) },
       }),
-    charterDetails: (waybillId: unknown) => get<Body>(`${transport}transport/korvi/charteredvehicle/waybillDetails?waybillId=${segment(waybillId)}`, '运单详情'),
+    /** the charter waybill details (the charter page's log line unless another is named) */
+    charterDetails: (waybillId: unknown, description = '获取运单信息') =>
+      get<CharterDetails>(`${transport}transport/korvi/charteredvehicle/waybillDetails?waybillId=${segment(waybillId)}`, description),
+    /** the day records of a charter waybill */
+    charterDays: (waybillId: unknown) =>
+      lf.send<unknown, { waybillId: unknown }>({ url: `${transport}transport/korvi/charteredvehicle/statistics`, description: '包车行程记录', body: { waybillId } }),
+    /** the whole list of day records, as edited */
+    fillIn: (days: CharterDay[]) => lf.send<FillInRefusal, CharterDay[]>({ url: `${transport}transport/korvi/charteredvehicle/fillIn`, description: '修改行程', body: days }),
+    priceSetting: (waybillId: unknown) =>
+      get<CharterPriceSetting>(`${transport}transport/korvi/charteredvehicle/priceSetting?waybillId=${segment(waybillId)}`, '计价规则'),
     clockIn: (body: ClockInBody) => lf.send<unknown, ClockInBody>({ url: `${details}transport/details/detailsAdd`, description: '拍照打卡', body }),
   };
 }

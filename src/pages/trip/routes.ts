@@ -38,4 +38,5 @@ export const routes: RouteTable = {
   // the reservation list and the trip history draw the same cards
   'subscribe/index': page(() => import('./subscribe/model'), () => import('./waybillList/ListView.vue')),
   'orderList/index': page(() => import('./orderList/model'), () => import('./waybillList/ListView.vue')),
+  'charter_car/index': page(() => import('./charter_car/index/model'), () => import('./charter_car/index/view.vue')),
 };

@@ -10,8 +10,11 @@ import { HEADER_HEIGHT, windowHelpers } from '../../../lib/loadFun/windows';
 /** The frame's place below a header padded by `headerPadding`. */
 export function belowHeader(ctx: PageContext, headerPadding: number): FrameRect {
   const headerHeight = HEADER_HEIGHT + headerPadding;
-  return { x: 0, y: headerHeight, w: 'auto', h: ctx.api.device.winHeight - headerHeight };
+  return { x: 0, y: headerHeight, w: 'auto', h: contentHeight(ctx, headerPadding) };
 }
+
+/** The content frame's height: the window below the header (a content page places its own fixed views by it). */
+export const contentHeight = (ctx: PageContext, headerPadding: number): number => ctx.api.device.winHeight - (HEADER_HEIGHT + headerPadding);
 
 /** `frame.address`: the frame's `url` is a full address (an outside page), used unchanged. */
 export function headerWindow(ctx: PageContext, title: string, frame: { name: string; url: string; pageParam: PageParam; address?: boolean }) {

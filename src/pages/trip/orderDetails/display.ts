@@ -6,6 +6,7 @@
 import { format } from '../../../lib/Common';
 import { Public } from '../../../lib/Public';
 import { isEmpty } from '../../../lib/isEmpty';
+import type { RoutePoint } from '../../../lib/goaddress';
 import { charterLine, vehicleBadge, type OrderCardText } from '../../../lib/orderCard';
 import { codeOf, recordOf, text, type Body } from '../../../lib/answer';
 import { ordersOf, WAYBILL_COMPLETED, RUN_TYPE_CHARTER, type TripOrder } from '../../../lib/tripRecords';
@@ -77,3 +78,12 @@ export function orderCard(order: TripOrder): OrderCard {
 }
 
 export const orderCards = (waybill: Body): OrderCard[] => ordersOf(waybill.orderInfoList).map(orderCard);
+
+/** Where the map-app chooser routes an order: from its detail's start to its end. */
+export function orderRoute(order: TripOrder): [RoutePoint, RoutePoint] {
+  const detail = order.detail.record;
+  return [
+    { lat: detail.startAddressLatitude, lon: detail.startAddressLongitude, name: detail.startAddress },
+    { lat: detail.endAddressLatitude, lon: detail.endAddressLongitude, name: detail.endAddress },
+  ];
+}

@@ -21,7 +21,7 @@ import { createAnnouncer } from '../../../dispatch/channel/announcer';
 import { openCancelWindow, openTripWindow } from '../../openers';
 import { tripRequests } from '../../requests';
 import { firstStepGuided, START_SLID, startPrompts, tripStart } from '../../tripStart';
-import { orderCards, priceAmount, priceLabel, type OrderCard } from '../display';
+import { orderCards, orderRoute, priceAmount, priceLabel, type OrderCard } from '../display';
 import { Getwaybill, tooEarly, transferPending, transferRow } from '../rules';
 
 export const START_FRAME = 'orderbtn';
@@ -195,15 +195,7 @@ export function createModel(ctx: PageContext) {
     passengerCall.call({ source: detail.orderSource, platformId: detail.platformId, orderId: detail.orderId, phone: detail.passengerMobile });
   }
 
-  function navigate(order: TripOrder) {
-    const detail = order.detail.record;
-    return goaddress(
-      ctx,
-      { lat: detail.startAddressLatitude, lon: detail.startAddressLongitude, name: detail.startAddress },
-      { lat: detail.endAddressLatitude, lon: detail.endAddressLongitude, name: detail.endAddress },
-      { systemMapLabel: '自带地图' },
-    );
-  }
+  const navigate = (order: TripOrder) => goaddress(ctx, ...orderRoute(order), { systemMapLabel: '自带地图' });
 
   const subOrder = (order: TripOrder) => openCancelWindow(lf, order.orderId, state.waybillId);
 

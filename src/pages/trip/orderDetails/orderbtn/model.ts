@@ -6,7 +6,7 @@
 import type { PageContext } from '../../../../container/types';
 import { listOf, recordOf } from '../../../../lib/answer';
 import { stepOf } from '../../../../lib/tripRecords';
-import { skateColour } from '../../skate';
+import { skateColour, slideLook } from '../../skate';
 import { START_SLID, startLabel } from '../../tripStart';
 
 export function createModel(ctx: PageContext) {
@@ -23,12 +23,7 @@ export function createModel(ctx: PageContext) {
       rect: { x: 9, y: 9, w: api.device.winWidth - 18, h: 60 },
       fixedOn: api.page.frameName ?? undefined,
       fixed: true,
-      labelText: label,
-      labelFontSize: 18,
-      labelTextColor: '#FFFFFF',
-      borderColor: '#FFFFFF',
-      dotColor: '#FFFFFF',
-      skateColor: colour,
+      ...slideLook(label, first?.guide?.type),
     },
     (answer) => {
       if (answer?.status !== false) api.events.send(START_SLID);

@@ -14,23 +14,13 @@ import { EXPIRED_STATUSES, loadFun } from '../../../../lib/loadFun';
 import { currentStep, stepOrder, waybillOf, type TripOrder, type TripStep } from '../../../../lib/tripRecords';
 import { createAnnouncer } from '../../../dispatch/channel/announcer';
 import { storedPosition } from '../../../dispatch/duty/position';
-import { tripRequests, type StepPostBody } from '../../requests';
+import { asksFare, NETWORK_ERROR, tripRequests, type StepPostBody } from '../../requests';
 import { CHECK_FRAMES, COLLECTION_FRAME } from './checkFrames';
-import { skateColour } from '../../skate';
-
-/** The track's colour by the kind of step. */
+import { slideLook } from '../../skate';
 
 export const BOARDING_REMINDER = '请提醒乘客确认上车并支付订单!!';
 export const REMINDER_DIALOG = 'alert';
-export const NETWORK_ERROR = '网络错误！请重试';
-
-/** Whether the step answer demands the fare: a true flag or a code other than 0. */
-function asksFare(value: unknown): boolean {
-  if (typeof value === 'boolean') return value;
-  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
-  if (typeof value === 'string') return value.trim() !== '' && value.trim() !== '0' && value.trim() !== 'false';
-  return false;
-}
+export { NETWORK_ERROR };
 
 /** The boarding step of a downwind order still unpaid: the passenger is reminded to pay before the post. */
 export function needsBoardingReminder(step: TripStep, order: TripOrder | undefined): boolean {
@@ -165,12 +155,7 @@ export function createModel(ctx: PageContext) {
         rect: { x: 15, y: 0, w: api.device.winWidth - 30, h: 50 },
         fixedOn: api.page.frameName ?? undefined,
         fixed: true,
-        labelText: step.confirm.viewtext,
-        labelFontSize: 18,
-        labelTextColor: '#FFFFFF',
-        borderColor: '#FFFFFF',
-        dotColor: '#FFFFFF',
-        skateColor: skateColour(step.guide?.type),
+        ...slideLook(step.confirm.viewtext, step.guide?.type),
       },
       (answer) => {
         if (answer?.status !== false) slid();
