@@ -39,4 +39,7 @@ export const routes: RouteTable = {
   'subscribe/index': page(() => import('./subscribe/model'), () => import('./waybillList/ListView.vue')),
   'orderList/index': page(() => import('./orderList/model'), () => import('./waybillList/ListView.vue')),
   'charter_car/index': page(() => import('./charter_car/index/model'), () => import('./charter_car/index/view.vue')),
+  'charter_car/info': page(() => import('./charter_car/info/model'), () => import('./charter_car/info/view.vue')),
+  'charter_car/orderinfo': page(() => import('./charter_car/orderinfo/model'), () => import('./charter_car/orderinfo/view.vue')),
+  'charter_car/rulesInfo': page(() => import('./charter_car/rulesInfo/model'), () => import('./charter_car/rulesInfo/view.vue')),
 };
