@@ -41,6 +41,18 @@ describeBrowser('the tailwind order hall in chromium', () => {
     await settled(page);
     await screenshot(page, 'tailwind-hall');
 
+    // the start-city table with its counts; the backdrop closes it without a reload
+    const asked = bodies.length;
+    await hall.getByRole('button', { name: '杭州市' }).click();
+    await visible(hall.getByText('已选城市'));
+    await visible(hall.getByRole('button', { name: '定位城市' }));
+    await visible(hall.getByRole('button', { name: /^杭州市 \(\d+\)$/ }));
+    await settled(page);
+    await screenshot(page, 'tailwind-hall-start-cities');
+    await hall.locator('.hall__backdrop').click({ position: { x: 20, y: 560 } });
+    await expect.poll(() => hall.getByText('已选城市').count()).toBe(0);
+    expect(bodies).toHaveLength(asked);
+
     await hall.getByRole('button', { name: '智能筛选' }).click();
     await hall.getByRole('button', { name: '独享', exact: true }).click();
     await screenshot(page, 'tailwind-hall-filter');
