@@ -143,6 +143,10 @@ function memoryContractHost(): ContractHost {
         .maps()
         .filter((map) => map.win === winName)
         .map((map) => map.frame),
+    async planNavi() {
+      host.control('modulenavikeep').plan();
+      await host.idle();
+    },
   };
 }
 

@@ -6,6 +6,8 @@
  */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { planRoute } from './modules/mapView/route';
+import { planOf, routeOf, startShortOf } from './modules/modulenavikeep/plan';
+import type { NaviEvent, RouteFlags } from './modules/modulenavikeep/types';
 
 export const PROBE_PAGE = '_contract/probe';
 export const SHELL_PAGE = '_contract/shell';
@@ -83,6 +85,8 @@ export interface ContractHost {
   chooseCity(winName: string, frame: string, city: { city: string; id: string }): Promise<void>;
   /** The maps drawn over the window's frames, by the frame each lies over. */
   maps(winName: string): Promise<string[]>;
+  /** Lets the open navigation plan its route and tell the plan (browser: its planning time passes; memory: the module's control tells it). */
+  planNavi(): Promise<void>;
 }
 
 interface Snapshot {
@@ -97,6 +101,7 @@ interface Snapshot {
   answers: Array<{ kind: string; index: number }>;
   maps: Array<{ status: boolean; name: string; center?: { lat: number; lng: number }; zoom?: number; route?: { points: unknown[]; distance: number } }>;
   payments: Array<{ kind: string; result: unknown }>;
+  navi: NaviEvent[];
   broker: string;
 }
 
@@ -366,6 +371,45 @@ export function runContract(hostName: string, makeHost: () => ContractHost) {
         expect((await snap('mapf')).maps[1]).toEqual({ status: false, name: 'nowhere' });
         await host.call('root', 'closeFrame', 'mapf');
         expect(await host.maps('root')).toEqual([]);
+      });
+
+      it('a navigation over a frame tells its route plan, guides once started until planned again, and ends with closenavi or its page', async () => {
+        await host.call('root', 'openFrame', { name: 'navf', url: PROBE_PAGE, rect: { x: 0, y: 0, w: 375, h: 667 } });
+        const end = { name: '西湖文化广场', lat: 30.2779, lng: 120.1636 };
+        const flags: RouteFlags = { congestion: true, avoidhightspeed: false, cost: false, hightspeed: false, multipleroute: false };
+        const faster: RouteFlags = { ...flags, congestion: false, hightspeed: true };
+        // no position known and no navigation before: the car starts a few kilometres short of the place
+        const planFor = (settype: RouteFlags) => ({ type: 5, routeArr: [planOf(routeOf(startShortOf(end), end, settype), settype)] });
+        const navi = { settype: flags, rect: { left: 0, right: 0, fixedOn: 'navf', x: 0, y: 0, w: 375, h: 667 }, end, carInfo: { carType: 0, carNumber: '浙A12345' } };
+        const told = async () => (await snap('navf')).navi;
+        const guiding = (page: string) => host.call<boolean>(page, 'isStartNavi');
+
+        await host.call('navf', 'navi', navi);
+        expect(await guiding('navf')).toBe(false);
+        await host.planNavi();
+        expect(await told()).toEqual([planFor(flags)]);
+        expect(planFor(flags).routeArr[0]!.totalLu).toBeGreaterThan(0);
+        expect(planFor(faster)).not.toEqual(planFor(flags));
+        await host.call('navf', 'startNavi');
+        expect(await guiding('navf')).toBe(true);
+        // other preferences: planned again, the guidance on the old route is over
+        await host.call('navf', 'changeNavi', { settype: faster, end });
+        expect(await guiding('navf')).toBe(false);
+        await host.planNavi();
+        expect(await told()).toEqual([planFor(flags), planFor(faster)]);
+        await host.call('navf', 'startNavi');
+        expect(await guiding('root')).toBe(true);
+        await host.call('navf', 'closenavi');
+        expect(await guiding('navf')).toBe(false);
+        await host.planNavi();
+        await host.elapse(1100);
+        expect(await told()).toHaveLength(2);
+        // the navigation goes with the page that opened it
+        await host.call('navf', 'navi', navi);
+        await host.call('navf', 'startNavi');
+        expect(await guiding('root')).toBe(true);
+        await host.call('root', 'closeFrame', 'navf');
+        expect(await guiding('root')).toBe(false);
       });
 
       it('appidle comes to a page after its seconds without a touch anywhere, once, and a touch starts the count again', async () => {

@@ -5,6 +5,7 @@
  */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { PROBE_PAGE, type ContractHost } from '../../src/container/contract';
+import { PLAN_MS } from '../../src/container/modules/modulenavikeep/plan';
 import { callModel, idle, newPhoneContext, openContainer, slideButton, waitForContainer } from './helpers';
 
 export function browserContractHost(env: () => { browser: Browser; url: string; brokerClients(): number }): ContractHost {
@@ -194,5 +195,9 @@ export function browserContractHost(env: () => { browser: Browser; url: string; 
             .map((view) => view.dataset.frame ?? ''),
         winName,
       ),
+    async planNavi() {
+      await page.waitForTimeout(PLAN_MS + 150);
+      await idle(page);
+    },
   };
 }

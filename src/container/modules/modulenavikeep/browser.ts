@@ -8,13 +8,12 @@
  */
 import { viewRectOf, type ModuleProvider, type ModuleScope, type NativeView } from '../scope';
 import { createMapPainter, type MapPainter } from '../mapView/paint';
-import { distanceOf, fitView, isLatLng, planRoute, pointAlong, type LatLng, type PlannedRoute } from '../mapView/route';
+import { distanceOf, fitView, isLatLng, pointAlong, type LatLng, type PlannedRoute } from '../mapView/route';
+import { PLAN_MS, planOf, routeOf, startShortOf } from './plan';
 import type { MapScene } from '../mapView/maps';
 import type { ModulenavikeepModule, NaviError, NaviEvent, NaviRoutePlan, RouteFlags } from './types';
 
 const FIX_TIMEOUT_MS = 15000;
-/** How long the route takes to plan. */
-export const PLAN_MS = 400;
 /** How long a guidance drive lasts, whatever the route's length. */
 export const DRIVE_SECONDS = 20;
 /** Farther than this from the place, the last fix is not where the trip starts. */
@@ -25,22 +24,6 @@ const BANNER_STYLE =
 const errorOf = (error: GeolocationPositionError): NaviError => ({
   code: error.code === error.PERMISSION_DENIED ? 'DENIED' : error.code === error.TIMEOUT ? 'TIMEOUT' : 'UNAVAILABLE',
   msg: error.message,
-});
-
-/** Metres a second the car makes on the planned route, by what it prefers. */
-export function speedOf(flags: Partial<RouteFlags> | undefined): number {
-  if (flags?.hightspeed) return 16;
-  if (flags?.avoidhightspeed) return 9;
-  return flags?.congestion ? 11 : 10;
-}
-
-/** The preferences pick one of the ways between two places. */
-const seedOf = (flags: Partial<RouteFlags> | undefined) =>
-  (flags?.congestion ? 1 : 0) + (flags?.avoidhightspeed ? 2 : 0) + (flags?.cost ? 4 : 0) + (flags?.hightspeed ? 8 : 0);
-
-export const planOf = (route: PlannedRoute, flags: Partial<RouteFlags> | undefined): NaviRoutePlan => ({
-  totalTime: Math.round(route.distance / speedOf(flags)),
-  totalLu: Math.round(route.distance),
 });
 
 interface Navigation {
@@ -113,7 +96,7 @@ export function createBrowserNavikeep(): ModuleProvider<ModulenavikeepModule> {
   };
   const plan = (navigation: Navigation, flags: Partial<RouteFlags>) => {
     navigation.flags = flags;
-    navigation.route = planRoute(navigation.car, navigation.end, seedOf(flags));
+    navigation.route = routeOf(navigation.car, navigation.end, flags);
     navigation.plan = planOf(navigation.route, flags);
     navigation.heading = pointAlong(navigation.route.points, 0).heading;
     navigation.elapsed = 0;
@@ -182,7 +165,7 @@ export function createBrowserNavikeep(): ModuleProvider<ModulenavikeepModule> {
           if (!view?.element) return;
           // the car is where the last navigation left it, or where the phone is, or, with neither near the place, a few kilometres short of it
           const near = [lastCar, lastFix].find((place): place is LatLng => place !== undefined && distanceOf(place, end) < NEAR_M);
-          const car = near ?? { lat: end.lat - 0.021, lng: end.lng - 0.026 };
+          const car = near ?? startShortOf(end);
           const banner = view.element.ownerDocument.createElement('div');
           banner.className = 'tq-navi-banner';
           banner.style.cssText = BANNER_STYLE;

@@ -1,5 +1,7 @@
 import type { MemoryModule, ModuleEnv } from '../scope';
-import type { ModulenavikeepModule, NaviError, NaviEvent, NaviFix } from './types';
+import { isLatLng, type LatLng } from '../mapView/route';
+import { planOf, routeOf, startShortOf } from './plan';
+import type { ModulenavikeepModule, NaviError, NaviEvent, NaviFix, RouteFlags } from './types';
 
 /** One call of the navigation, as the page made it. */
 export interface NaviCall {
@@ -25,8 +27,14 @@ export interface NaviControl {
   clearCalls(): void;
   /** Hands the navigation's callback an event, as the navigation would; false when no navigation is open. */
   fire(event: NaviEvent): boolean;
-  /** whether guidance runs: a `startNavi` not yet followed by `closenavi` or an arrival */
+  /** whether guidance runs: a `startNavi` not yet followed by `changeNavi`, `closenavi` or an arrival */
   guiding(): boolean;
+  /**
+   * Hands the open navigation the route plan (5) the browser's would tell for its place and
+   * preferences, the car a few kilometres short of the place; false when no navigation is open
+   * or its place is no place.
+   */
+  plan(): boolean;
 }
 
 declare module '../scope' {
@@ -44,6 +52,12 @@ export function createMemoryNavikeep(env: ModuleEnv): MemoryModule<Modulenavikee
   const calls: NaviCall[] = [];
   let navigation: ((event: NaviEvent) => void) | undefined;
   let guiding = false;
+  /** what the open navigation plans: from where, to where, with which preferences */
+  let route: { car: LatLng; end: LatLng; flags: Partial<RouteFlags> } | undefined;
+  const placeOf = (end: { lat?: unknown; lng?: unknown } | undefined) => {
+    const place = { lat: Number(end?.lat), lng: Number(end?.lng) };
+    return isLatLng(place) ? place : undefined;
+  };
   const answerAll = (fix: NaviFix, err?: NaviError) => {
     const batch = waiting;
     waiting = [];
@@ -69,6 +83,11 @@ export function createMemoryNavikeep(env: ModuleEnv): MemoryModule<Modulenavikee
         return true;
       },
       guiding: () => guiding,
+      plan() {
+        if (!navigation || !route) return false;
+        navigation({ type: 5, routeArr: [planOf(routeOf(route.car, route.end, route.flags), route.flags)] });
+        return true;
+      },
     },
     forPage(scope) {
       const note = (op: string, args?: unknown) => {
@@ -84,6 +103,8 @@ export function createMemoryNavikeep(env: ModuleEnv): MemoryModule<Modulenavikee
         Navi(options, callback) {
           note('Navi', options);
           guiding = false;
+          const end = placeOf(options?.end);
+          route = end && { car: startShortOf(end), end, flags: options?.settype ?? {} };
           const mine = scope.guard(callback);
           navigation = mine;
           // the map goes with the page that drew it
@@ -93,7 +114,13 @@ export function createMemoryNavikeep(env: ModuleEnv): MemoryModule<Modulenavikee
             guiding = false;
           });
         },
-        changeNavi: (options) => note('changeNavi', options),
+        changeNavi(options) {
+          note('changeNavi', options);
+          if (!navigation) return;
+          // planning again ends the guidance on the old route, as in the browser
+          guiding = false;
+          if (route) route = { ...route, end: placeOf(options?.end) ?? route.end, flags: options?.settype ?? {} };
+        },
         startNavi(options) {
           note('startNavi', options ?? {});
           if (navigation) guiding = true;

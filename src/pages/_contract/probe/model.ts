@@ -12,6 +12,7 @@ import type { SlideButtonOptions } from '../../../container/modules/sliderButton
 import type { PayOrderOptions } from '../../../container/modules/wxPayPlus/types';
 import type { AuthOptions } from '../../../container/modules/aliPayPlus/types';
 import type { UICityListOpenOptions } from '../../../container/modules/UICityList/types';
+import type { NaviEvent, NaviOptions, NaviPlace, RouteFlags } from '../../../container/modules/modulenavikeep/types';
 import { ContainerError, type FrameGroupFrame, type OpenFrameOptions, type OpenWinOptions, type PageContext, type ToastOptions, type DialogOptions, type ActionSheetOptions, type FrameRect } from '../../../container/types';
 
 export interface Heard {
@@ -50,6 +51,8 @@ export function createModel(ctx: PageContext) {
     payments: [] as Array<{ kind: string; result: unknown }>,
     answersHttp: [] as Array<{ ok: boolean; ownRealm: boolean }>,
     maps: [] as MapViewAnswer[],
+    /** what its navigation told it, in order */
+    navi: [] as NaviEvent[],
     /** its broker connection: 'none' until it connects */
     broker: 'none' as string,
   });
@@ -129,6 +132,15 @@ export function createModel(ctx: PageContext) {
       });
     },
     closeMap: (name?: string) => api.require('mapView').close({ name }),
+    navi(options: NaviOptions) {
+      api.require('modulenavikeep').Navi(options, (event) => {
+        state.navi.push(event);
+      });
+    },
+    changeNavi: (options: { settype: RouteFlags; end: NaviPlace }) => api.require('modulenavikeep').changeNavi(options),
+    startNavi: () => api.require('modulenavikeep').startNavi({ showMode: true }),
+    isStartNavi: () => new Promise<boolean>((resolve) => api.require('modulenavikeep').isStartNavi({}, (answer) => resolve(answer.isStartNavi))),
+    closenavi: () => api.require('modulenavikeep').closenavi({}),
     setFrameAttr: (options: { name: string; hidden?: boolean; rect?: FrameRect }) => api.windows.setFrameAttr(options),
     openFrameGroup(options: { name: string; index?: number; rect?: FrameRect; scrollEnabled?: boolean; frames: FrameGroupFrame[] }) {
       api.windows.openFrameGroup(options, (index) => {
