@@ -10,6 +10,7 @@ import type { PageContext } from '../../../../container/types';
 import type { NaviEvent } from '../../../../container/modules/modulenavikeep/types';
 import { codeOf, isRecord, listOf, recordOf, recordsOf } from '../../../../lib/answer';
 import { loadFun } from '../../../../lib/loadFun';
+import { newestWins, type Ticket } from '../../../../lib/race';
 import { currentStep, waybillOf } from '../../../../lib/tripRecords';
 import { measuresOf, places } from '../places';
 import { flagsOf, preferencesFor } from '../preferences';
@@ -39,8 +40,9 @@ export function createModel(ctx: PageContext) {
     waybill: (recordOf(pageParam.item) ?? {}) as Record<string, unknown>,
     /** stopped by the trip window: nothing is rebuilt until a fresh waybill comes */
     stopped: false,
-    builds: 0,
   });
+  /** only the newest build's navigation is heard */
+  const newest = newestWins();
   /** the planned route's second telling of its figures, per plan */
   const repeats = new Set<number>();
 
@@ -59,8 +61,8 @@ export function createModel(ctx: PageContext) {
     });
 
   /** What the navigation tells, from the build it belongs to; a replaced build's callbacks are dropped. */
-  const onNavi = (build: number) => (event: NaviEvent) => {
-    if (build !== state.builds || !isRecord(event)) return;
+  const onNavi = (build: Ticket) => (event: NaviEvent) => {
+    if (!build.current() || !isRecord(event)) return;
     const type = codeOf(event.type);
     if (type === 10) {
       const alive = codeOf(event.alivetime);
@@ -95,7 +97,8 @@ export function createModel(ctx: PageContext) {
 
   /** The route to the current step's place, and every frame of the screen opened again on the waybill. */
   function build() {
-    state.builds += 1;
+    newest.reset('build');
+    const ticket = newest.start('build');
     defaults();
     navi.initKeyMode({ key });
     const waybill = waybillOf(state.waybill);
@@ -108,7 +111,7 @@ export function createModel(ctx: PageContext) {
         end: endOf(),
         carInfo: { carType: 0, carNumber: waybill?.plateNumber ?? '' },
       },
-      onNavi(state.builds),
+      onNavi(ticket),
     );
     // a blocker left by a check that never answered would keep the new slide button from every touch
     api.windows.closeFrame(FRAMES.blocker.name);

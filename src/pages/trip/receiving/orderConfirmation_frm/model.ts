@@ -11,6 +11,7 @@ import type { PageContext } from '../../../../container/types';
 import { recordOf } from '../../../../lib/answer';
 import { openSessionRow } from '../../../../lib/db/sessionRow';
 import { EXPIRED_STATUSES, loadFun } from '../../../../lib/loadFun';
+import { newestWins, type Ticket } from '../../../../lib/race';
 import { currentStep, stepOrder, waybillOf, type TripOrder, type TripStep } from '../../../../lib/tripRecords';
 import { createAnnouncer } from '../../../dispatch/channel/announcer';
 import { storedPosition } from '../../../dispatch/duty/position';
@@ -39,13 +40,13 @@ export function createModel(ctx: PageContext) {
   const waybillId = waybill?.waybillId;
 
   const state = reactive({
-    /** slides completed in this frame */
-    slides: 0,
     /** the check whose answer the chain waits for, if any */
     waiting: '' as string,
-    /** slides whose step has been posted */
+    /** the number of the last slide whose step has been posted: a slide posts its step once */
     posted: 0,
   });
+  /** a later slide takes over the chain: an earlier one's checks and post go no further */
+  const newest = newestWins();
   /** The wait of the chain in force: the first `repayAdd` after it began resumes it, once. */
   let resume: ((go: boolean) => void) | undefined;
 
@@ -75,9 +76,9 @@ export function createModel(ctx: PageContext) {
     pending(true);
   });
 
-  async function post(slide: number) {
-    if (!step || slide !== state.slides || state.posted >= slide) return;
-    state.posted = slide;
+  async function post(slide: Ticket) {
+    if (!step || !slide.current() || state.posted >= slide.number) return;
+    state.posted = slide.number;
     const remind = step.guide?.remindMes ?? '';
     const position = storedPosition(api.storage);
     const body: StepPostBody = { waybillId, ...(position ? { lat: position.lat, lon: position.lon } : {}) };
@@ -109,7 +110,7 @@ export function createModel(ctx: PageContext) {
   }
 
   /** Before every post: at the boarding step of an unpaid downwind order the driver is reminded first. */
-  function remindThenPost(slide: number) {
+  function remindThenPost(slide: Ticket) {
     if (!step || !needsBoardingReminder(step, order)) return void post(slide);
     hide();
     api.require('dialogBox').alert({ dialogName: REMINDER_DIALOG, title: '', content: BOARDING_REMINDER, buttons: ['我知道了'] }, (answer) => {
@@ -120,7 +121,7 @@ export function createModel(ctx: PageContext) {
   }
 
   /** The checks in their fixed order; each one started leaves the step's own list. */
-  async function runChecks(slide: number, checks: string[]) {
+  async function runChecks(slide: Ticket, checks: string[]) {
     if (!step) return;
     for (const check of CHECK_FRAMES) {
       const at = checks.indexOf(check.name);
@@ -131,7 +132,7 @@ export function createModel(ctx: PageContext) {
       hide();
       check.open(lf, params);
       if (!(await wait(check.name))) return;
-      if (slide !== state.slides) return;
+      if (!slide.current()) return;
     }
     remindThenPost(slide);
   }
@@ -139,8 +140,8 @@ export function createModel(ctx: PageContext) {
   function slid() {
     if (!step) return;
     dropWait();
-    state.slides += 1;
-    const slide = state.slides;
+    newest.reset('slide');
+    const slide = newest.start('slide');
     progress();
     api.events.send('openfooter', { status: true });
     if (step.confirm.verify === 'disable') return remindThenPost(slide);
