@@ -2,7 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { HOLD, ok } from '../../../../../test/platform';
 import { startTrip, tripStep, tripWaybill, useTripTests } from '../../../../../test/trip';
 import type { MemoryHost } from '../../../../container/memory/host';
-import { ROUTE_REPEAT_MS } from './model';
+import type { PageContext } from '../../../../container/types';
+import type { NaviEvent } from '../../../../container/modules/modulenavikeep/types';
+import { createModel, ROUTE_REPEAT_MS } from './model';
 
 let host: MemoryHost | undefined;
 useTripTests();
@@ -190,6 +192,29 @@ describe('the map frame', () => {
         },
       },
     ]);
+  });
+
+  it('a navigation that still calls a replaced build back is not heard: only the newest build tells', async () => {
+    const { fromMap } = await open();
+    // a native navigation that keeps every callback it was given, as a phone SDK may
+    const page = host!.page(MAP)!;
+    const api = page.ctx!.api;
+    const real = api.require('modulenavikeep');
+    const given: Array<(event: NaviEvent) => void> = [];
+    const navi = { ...real, Navi: ((options, callback) => (given.push(callback!), real.Navi(options, callback))) as typeof real.Navi };
+    const ctx: PageContext = { ...page.ctx!, api: { ...api, require: ((id: string) => (id === 'modulenavikeep' ? navi : api.require(id as 'db'))) as typeof api.require } };
+    createModel(ctx).rebuild();
+    await host!.idle();
+    expect(given).toHaveLength(2);
+    const told = () => [...fromMap('setTime'), ...fromMap('arriveMessage')].map((effect) => effect.name);
+    const before = told();
+    given[0]!({ type: 5, routeArr: [{ totalTime: 60, totalLu: 100 }] });
+    given[0]!({ type: 4 });
+    await host!.idle();
+    expect(told()).toEqual(before);
+    given[1]!({ type: 4 });
+    await host!.idle();
+    expect(told()).toEqual([...before, 'arriveMessage']);
   });
 
   it('stopped by the trip window, the map frame rebuilds nothing on a closeNavigation until a fresh waybill comes', async () => {
