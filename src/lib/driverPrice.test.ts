@@ -31,13 +31,17 @@ describe('the driver price of a row', () => {
 describe('the driver price of a tailwind order', () => {
   const unified = JSON.stringify([prices]);
   it.each<[string, Record<string, unknown> | undefined, unknown, string]>([
-    ['the price its opener set', { driverPrice: 70, unifiedPriverPrice: unified }, 2, '70'],
-    ['a set price as text', { driverPrice: '70.5' }, 1, '70.5'],
-    ['a blank set price: the full-time price of the list', { driverPrice: '', unifiedPriverPrice: unified }, 2, '88.5'],
-    ['the part-time price of the list', { unifiedPriverPrice: unified }, '1', '66'],
-    ['a price setting record', { priceSetting: prices }, '2', '88.5'],
-    ['unreadable list', { unifiedPriverPrice: '[{' }, 2, '0'],
+    ['the price the opener set, whatever the driver type', { driverPrice: 70, unifiedPriverPrice: unified }, 1, '70'],
+    ['the set price as text', { driverPrice: '70.5' }, 2, '70.5'],
+    ['an empty set price falls back to the order\'s prices', { driverPrice: '', unifiedPriverPrice: unified }, 2, '88.5'],
+    ['unifiedPriverPrice as JSON text, full-time', { unifiedPriverPrice: unified }, '2', '88.5'],
+    ['unifiedPriverPrice as JSON text, part-time', { unifiedPriverPrice: unified }, 1, '66'],
+    ['priceSetting as a record (the candidates)', { priceSetting: prices }, 2, '88.5'],
+    ['priceSetting without the driver type\'s price', { priceSetting: { fullTimeDriverPrice: 9 } }, 1, '0'],
+    ['unreadable unifiedPriverPrice', { unifiedPriverPrice: '[{' }, 2, '0'],
+    ['no prices at all', {}, 2, '0'],
     ['no order', undefined, 2, '0'],
+    ['a set price that is no number or text', { driverPrice: { yuan: 1 }, priceSetting: prices }, 1, '66'],
   ])('%s', (_, order, driverType, shown) => {
     expect(orderDriverPriceText(order, driverType)).toBe(shown);
   });

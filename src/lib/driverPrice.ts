@@ -41,10 +41,10 @@ const readable = (value: unknown) => (typeof value === 'number' && Number.isFini
 /**
  * The driver's price of a tailwind order as its cards and detail show it: the `driverPrice`
  * its opener or the server set, else the driver's price from `unifiedPriverPrice` (JSON text
- * of a list) or `priceSetting` (a record); "0" when none is readable.
+ * of a list) or, where that is empty, `priceSetting` (a record); "0" when none is readable.
  */
 export function orderDriverPriceText(order: Body | undefined, driverType: unknown): string {
   const set = order?.driverPrice;
   if (readable(set)) return String(set);
-  return driverPriceText(order?.unifiedPriverPrice ?? order?.priceSetting, driverType);
+  return driverPriceText(blank(order?.unifiedPriverPrice) ? order?.priceSetting : order?.unifiedPriverPrice, driverType);
 }

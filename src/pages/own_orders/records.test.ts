@@ -119,8 +119,23 @@ describe('the records read', () => {
   it('a joinable waybill: its route, its counts and its orders (unreadable orders: none)', () => {
     expect(routeText('杭州-宁波-舟山')).toBe('杭州⇀宁波');
     expect(routeText('杭州')).toBe('杭州⇀');
-    const row = joinableWaybillOf({ waybillId: 'W1', productLine: '杭州东站-宁波站', orderSum: 2, seatNumber: '4', residueSeatNumber: 1, orderInfolList: JSON.stringify([{ appointmentTime: NOW, startAddress: 'A', endAddress: 'B' }]) });
-    expect(row).toEqual({ waybillId: 'W1', route: '杭州东站⇀宁波站', orderSum: '2', passengers: 3, residueSeatNumber: 1, orders: [{ appointmentTime: NOW, startAddress: 'A', endAddress: 'B' }] });
+    const orders = [
+      { appointmentTime: NOW, startAddress: 'A', endAddress: 'B' },
+      { appointmentTime: NOW, startAddress: 'C', endAddress: 'D', passengerNumber: 2, orderMemo: '行李', detail: JSON.stringify({ intercityType: 1, isbearTheCost: '1' }) },
+    ];
+    const row = joinableWaybillOf({ waybillId: 'W1', productLine: '杭州东站-宁波站', orderSum: 2, seatNumber: '4', residueSeatNumber: 1, driverPrice: 66.5, orderInfolList: JSON.stringify(orders) });
+    expect(row).toEqual({
+      waybillId: 'W1',
+      route: '杭州东站⇀宁波站',
+      orderSum: '2',
+      passengers: 3,
+      residueSeatNumber: 1,
+      driverPrice: '66.5',
+      orders: [
+        { appointmentTime: NOW, startAddress: 'A', endAddress: 'B', passengerNumber: '', memo: '', seats: '独享', bearsTolls: false },
+        { appointmentTime: NOW, startAddress: 'C', endAddress: 'D', passengerNumber: '2', memo: '行李', seats: '拼座', bearsTolls: true },
+      ],
+    });
     expect(joinableWaybillOf({ orderInfolList: '[{"broken' }).orders).toEqual([]);
   });
 

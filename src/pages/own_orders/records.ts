@@ -6,7 +6,7 @@
  */
 import { Public } from '../../lib/Public';
 import { codeOf, recordOf, recordsOf, text, type Body } from '../../lib/answer';
-import { driverPriceText, orderDriverPriceText } from '../../lib/driverPrice';
+import { orderDriverPriceText } from '../../lib/driverPrice';
 
 export const HALF_HOUR_MS = 1_800_000;
 
@@ -219,6 +219,11 @@ export interface JoinableOrder {
   appointmentTime: unknown;
   startAddress: string;
   endAddress: string;
+  passengerNumber: string;
+  memo: string;
+  /** by the order's `detail` */
+  seats: '拼座' | '独享';
+  bearsTolls: boolean;
 }
 
 export interface JoinableWaybill {
@@ -229,6 +234,8 @@ export interface JoinableWaybill {
   /** seats taken */
   passengers: number;
   residueSeatNumber: number;
+  /** the driver's price of the waybill, as sent */
+  driverPrice: string;
   orders: JoinableOrder[];
 }
 
@@ -250,8 +257,20 @@ export function joinableWaybillOf(row: Body): JoinableWaybill {
     orderSum: text(row.orderSum),
     passengers: whole(row.seatNumber) - whole(row.residueSeatNumber),
     residueSeatNumber: whole(row.residueSeatNumber),
+    driverPrice: text(row.driverPrice),
     // an unreadable list of orders is an empty one
-    orders: recordsOf(row.orderInfolList).map((order) => ({ appointmentTime: order.appointmentTime, startAddress: text(order.startAddress), endAddress: text(order.endAddress) })),
+    orders: recordsOf(row.orderInfolList).map((order) => {
+      const detail = recordOf(order.detail);
+      return {
+        appointmentTime: order.appointmentTime,
+        startAddress: text(order.startAddress),
+        endAddress: text(order.endAddress),
+        passengerNumber: text(order.passengerNumber),
+        memo: text(order.orderMemo),
+        seats: seatsText(detail?.intercityType),
+        bearsTolls: codeOf(detail?.isbearTheCost) === 1,
+      };
+    }),
   };
 }
 
@@ -310,6 +329,16 @@ export function similarityPercent(similarity: unknown): number {
   return Math.trunc(Number((fraction * 100).toFixed(6)));
 }
 
+/** The sort menu of tailwind order lists (the released trip's matching orders, the one-more candidates). */
+export const SORTS: ReadonlyArray<{ key: 1 | 2 | 3; text: string }> = [
+  { key: 1, text: '时间由近及远' },
+  { key: 2, text: '顺路度由高到低' },
+  { key: 3, text: '价格由高到低' },
+];
+
+/** `intercityType` 1 shares the seats; anything else is the passenger's own car. */
+export const seatsText = (intercityType: unknown): '拼座' | '独享' => (codeOf(intercityType) === 1 ? '拼座' : '独享');
+
 /** A tailwind order that matches a released trip, as its card shows it. */
 export interface MatchingOrder {
   /** the row as the platform sent it, handed on to the tailwind order's detail */
@@ -333,9 +362,9 @@ export function matchingOrderOf(row: Body, driverType: unknown): MatchingOrder {
     startAddress: text(row.startAddress),
     endAddress: text(row.endAddress),
     passengerNumber: text(row.passengerNumber),
-    seats: codeOf(row.intercityType) === 1 ? '拼座' : '独享',
+    seats: seatsText(row.intercityType),
     bearsTolls: codeOf(row.isbearTheCost) === 1,
-    price: driverPriceText(row.unifiedPriverPrice, driverType),
+    price: orderDriverPriceText(row, driverType),
     memo: text(row.orderMemo),
   };
 }

@@ -95,6 +95,22 @@ export interface CarpoolPage {
   total?: unknown;
 }
 
+/** The one-more candidates of a tailwind order: similarity and time window fixed by the platform's rule. */
+export interface CandidatesBody {
+  similarity: 0.6;
+  timeBuffer: 60;
+  sortBy: SortKey;
+  orderId: unknown;
+  driverId: string;
+}
+
+/** Two tailwind orders merged for the driver: the selected order first, the candidate second. */
+export interface MergeBody {
+  orderIds: [unknown, unknown];
+  plateNumber: string;
+  driverId: string;
+}
+
 /** The session row's values the requests carry. */
 type SessionValues = Pick<SessionRow, 'get'>;
 
@@ -126,6 +142,18 @@ export function ownOrderRequests(ctx: PageContext, lf: Pick<LoadFun, 'send'>, se
     createSeize: (info: Seizeinfo) => lf.send<unknown, Seizeinfo>({ url: `${triprelease}/seize`, description: '新增抢单设置', body: info }),
     modifySeize: (info: Seizeinfo) => lf.send<unknown, Seizeinfo>({ url: `${triprelease}/seize`, description: '修改抢单设置', body: info, method: 'PUT' }),
     deleteSeize: (tripId: unknown) => lf.send<unknown>({ url: `${triprelease}/seize?tripId=${segment(tripId)}`, description: '取消自主抢单', method: 'DELETE' }),
+    candidates: (orderId: unknown, sortBy: SortKey) =>
+      lf.send<unknown[], CandidatesBody>({
+        url: `${brand}brand/korvi/order/v2/ridesharing/order`,
+        description: '再拼一单',
+        body: { similarity: 0.6, timeBuffer: 60, sortBy, orderId, driverId: userId() },
+      }),
+    merge: (selectedOrderId: unknown, candidateOrderId: unknown) =>
+      lf.send<unknown, MergeBody>({
+        url: `${transport}transport/dispatchCenter/mergeorder`,
+        description: '确认同行',
+        body: { orderIds: [selectedOrderId, candidateOrderId], plateNumber: String(session.get('plateNumber') ?? ''), driverId: userId() },
+      }),
     matching: (tripId: unknown, sortBy: SortKey) => get<unknown[]>(`${triprelease}/ridesharing?tripId=${segment(tripId)}&sortBy=${sortBy}`, '顺路订单'),
     tailwindPage: (body: TailwindQueryBody) => lf.send<TailwindPage, TailwindQueryBody>({ url: `${brand}brand/order/tailwind/query`, description: '获取列表', body }),
     /** 1 the start cities, 2 the end cities. */

@@ -16,4 +16,7 @@ export const routes: RouteTable = {
   'carpooling/carpooling_frm': page(() => import('./carpooling/carpooling_frm/model'), () => import('./carpooling/carpooling_frm/view.vue')),
   'carpooling/carpoolinginfo_win': page(() => import('./carpooling/carpoolinginfo_win/model'), () => import('./carpooling/carpoolinginfo_win/view.vue')),
   'carpooling/carpoolinginfo_frm': page(() => import('./carpooling/carpoolinginfo_frm/model'), () => import('./carpooling/carpoolinginfo_frm/view.vue')),
+  'downwind/orderinfo': page(() => import('./downwind/orderinfo/model'), () => import('./downwind/orderinfo/view.vue')),
+  'downwind/Orderpage': page(() => import('./downwind/Orderpage/model'), () => import('./downwind/Orderpage/view.vue')),
+  'downwind/freeRide': page(() => import('./downwind/freeRide/model'), () => import('./downwind/freeRide/view.vue')),
 };

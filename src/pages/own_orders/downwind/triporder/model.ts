@@ -9,16 +9,13 @@ import { isRecord, recordsOf } from '../../../../lib/answer';
 import { loadFun } from '../../../../lib/loadFun';
 import { openSessionRow } from '../../../../lib/db/sessionRow';
 import { newestWins, oneAtATime } from '../../../../lib/race';
-import { forTailwindDetail, matchingOrderOf, releasedTripOf, type MatchingOrder } from '../../records';
+import { SORTS, forTailwindDetail, matchingOrderOf, releasedTripOf, type MatchingOrder } from '../../records';
 import { ownOrderRequests, type SortKey } from '../../requests';
 import { createSeizeDialog } from '../../seize';
 import { openTailwindDetail } from '../tailwindList';
+import { sortChoice } from '../tailwind';
 
-export const SORTS: ReadonlyArray<{ key: SortKey; text: string }> = [
-  { key: 1, text: '时间由近及远' },
-  { key: 2, text: '顺路度由高到低' },
-  { key: 3, text: '价格由高到低' },
-];
+export { SORTS };
 export const CLOSE_DELAY_MS = 800;
 
 export function createModel(ctx: PageContext) {
@@ -43,16 +40,7 @@ export function createModel(ctx: PageContext) {
     state.orders = sent.status === 200 ? recordsOf(sent.data).map((row) => matchingOrderOf(row, driverType)) : [];
   }
 
-  function toggleSortMenu() {
-    state.sortMenu = !state.sortMenu;
-  }
-
-  function chooseSort(key: SortKey) {
-    state.sortMenu = false;
-    if (key === state.sortBy) return;
-    state.sortBy = key;
-    void load();
-  }
+  const { toggleSortMenu, chooseSort } = sortChoice(state, () => void load());
 
   const seize = createSeizeDialog(ctx, {
     lf,
