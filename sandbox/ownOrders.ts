@@ -195,7 +195,7 @@ export function ownTrip(state: SandboxState, driverId: string, tripId: unknown):
 export const newTripId = () => `TR${randomBytes(5).toString('hex')}`;
 
 /** How closely an order follows the trip: 1 when its ends are the trip's, down to 0 as they lie farther away. */
-export function similarity(trip: ReleasedTripRecord, order: OrderRecord): number {
+export function similarity(trip: Pick<ReleasedTripRecord, 'startLat' | 'startLon' | 'endLat' | 'endLon'>, order: OrderRecord): number {
   const length = Math.max(Math.hypot(trip.endLat - trip.startLat, trip.endLon - trip.startLon), 0.05);
   const off = Math.hypot(order.startAddressLatitude - trip.startLat, order.startAddressLongitude - trip.startLon) + Math.hypot(order.endAddressLatitude - trip.endLat, order.endAddressLongitude - trip.endLon);
   return Math.max(0, Math.round((1 - off / length) * 100) / 100);

@@ -21,6 +21,7 @@ import { tripChangeRoutes } from './api/tripChanges';
 import { moneyRoutes } from './api/money';
 import { ownOrderRoutes } from './api/ownOrders';
 import { tailwindRoutes } from './api/tailwind';
+import { tailwindTakingRoutes } from './api/tailwindTaking';
 import { waybillRoutes } from './api/waybills';
 import { helpRoutes } from './api/help';
 import { announcementRoutes } from './api/announcements';
@@ -137,7 +138,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   const routes: CompiledRoute[] = [];
   const compileRoutes = () => {
-    for (const route of [...accountRoutes, ...driverRoutes, ...orderRoutes, ...tripRoutes, ...tripChangeRoutes, ...fileRoutes, ...recordRoutes, ...vehicleRoutes, ...mapWebRoutes, ...moneyRoutes, ...ownOrderRoutes, ...tailwindRoutes, ...waybillRoutes, ...helpRoutes, ...announcementRoutes, ...carpoolRoutes, ...charterRoutes]) {
+    for (const route of [...accountRoutes, ...driverRoutes, ...orderRoutes, ...tripRoutes, ...tripChangeRoutes, ...fileRoutes, ...recordRoutes, ...vehicleRoutes, ...mapWebRoutes, ...moneyRoutes, ...ownOrderRoutes, ...tailwindRoutes, ...tailwindTakingRoutes, ...waybillRoutes, ...helpRoutes, ...announcementRoutes, ...carpoolRoutes, ...charterRoutes]) {
       const base = settings[route.base];
       const prefix = typeof base === 'string' ? basePrefix(base) : null;
       if (prefix) routes.push(compileRoute(route, prefix));

@@ -10,6 +10,7 @@ import { isCancelled, startTrip } from '../trip';
 import { poolRow, waybillObject } from './views';
 import { dispatchedMessage } from '../dispatcher';
 import { ownTrip } from '../ownOrders';
+import { isTailwindOffer, takeOrders } from '../tailwindTaking';
 
 /** Where the browser host asks which outside apps the stand-in's phone has. */
 export const INSTALLED_APPS_ROUTE = '/sandbox/installed-apps';
@@ -83,13 +84,19 @@ export const orderRoutes: Route[] = [
       const ids = Array.isArray(ctx.body.orderIdList) ? (ctx.body.orderIdList as unknown[]).map(text).filter((id) => id !== '') : [];
       if (ids.length === 0) refuse(300, '请选择要抢的订单');
       if (!plateMatches(ctx.state, driver, ctx.body.afterPlatNumber)) refuse(300, '接单车辆与您绑定的车辆不符');
+      // a grab for a released trip names one of his own trips and takes its tailwind orders alone
+      if (text(ctx.body.tripId) !== '') {
+        const taken = takeOrders(ctx.state, driver, ids);
+        ctx.pushes.push({ driver, message: dispatchedMessage(taken) });
+        return ok({ waybillId: taken.waybillId }, '抢单成功');
+      }
       const waybill = takeable(ctx.state, driver, ids[0]!);
       if (ids.length !== waybill.orderIds.length || !ids.every((id) => waybill.orderIds.includes(id))) refuse(300, '订单信息已变更，请刷新后重试');
       const fromPool = waybill.offeredTo === '';
       assignWaybill(ctx.state, waybill, driver.userId);
       closeOffers(ctx.state, waybill.waybillId);
-      // A waybill taken from the pool is dispatched to him: the platform tells his channel so.
-      if (fromPool) ctx.pushes.push({ driver, message: dispatchedMessage(waybill) });
+      // A waybill taken from the pool, or a tailwind offer taken on its detail, is dispatched to him: the platform tells his channel so.
+      if (fromPool || isTailwindOffer(ctx.state, waybill)) ctx.pushes.push({ driver, message: dispatchedMessage(waybill) });
       return ok({ waybillId: waybill.waybillId }, '抢单成功');
     },
   },
@@ -109,6 +116,7 @@ export const orderRoutes: Route[] = [
       if (order.runType !== target.runType) refuse(400, '业务类型不同，无法并单');
       const source = takeable(ctx.state, driver, orderId);
       const fromCarpool = source.carpool === true;
+      const tailwind = source.offeredTo === '' || isTailwindOffer(ctx.state, source);
       source.orderIds = source.orderIds.filter((id) => id !== orderId);
       if (source.orderIds.length === 0) {
         source.waybillStatus = 16;
@@ -118,8 +126,8 @@ export const orderRoutes: Route[] = [
       addOrderSteps(target, order);
       target.intercityType = 1;
       order.status = 2;
-      // a driver-entered order or one from the carpool pool on his waybill: the dispatch tells the driver, naming that waybill
-      if (order.orderSource === 4 || fromCarpool) ctx.pushes.push({ driver, message: dispatchedMessage(target) });
+      // a driver-entered order, one from the carpool pool or a tailwind order he took, on his waybill: the dispatch tells the driver, naming that waybill
+      if (order.orderSource === 4 || fromCarpool || tailwind) ctx.pushes.push({ driver, message: dispatchedMessage(target) });
       return ok({ waybillId: target.waybillId }, '并单成功');
     },
   },

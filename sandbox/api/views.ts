@@ -37,6 +37,17 @@ export function orderDetail(order: OrderRecord) {
   };
 }
 
+/** The fields of a tailwind order that its detail shows, its prices as the platform sends them (JSON text). */
+export function tailwindFields(order: OrderRecord) {
+  return {
+    orderPattern: 2,
+    intercityType: 1,
+    isbearTheCost: 1,
+    paymentStatus: order.paid ? 2 : 1,
+    unifiedPriverPrice: JSON.stringify([{ fullTimeDriverPrice: order.fullTimeDriverPrice, partTimeDriverPrice: order.partTimeDriverPrice }]),
+  };
+}
+
 /** An order record as a waybill lists it: its own fields, the paid flag under both its names, and its detail. */
 export function orderRecord(order: OrderRecord) {
   const paid = order.paid ? 2 : 1;
@@ -218,7 +229,8 @@ export function newOrderBody(
     fullTimeDriverPrice,
     partTimeDriverPrice,
     orderIdList: [...waybill.orderIds],
-    orderDetails: orders.map((o) => ({ orderId: o.orderId, runType: o.runType, passengerNumber: o.passengerNumber, detail: orderDetail(o) })),
+    // a tailwind offer's detail is what the tailwind order detail shows
+    orderDetails: orders.map((o) => ({ orderId: o.orderId, runType: o.runType, passengerNumber: o.passengerNumber, detail: messageType === 114 ? { ...orderDetail(o), ...tailwindFields(o) } : orderDetail(o) })),
     messageDateJson,
     ...(extra.workFlowInfo ? { workFlowInfo: extra.workFlowInfo } : {}),
   };

@@ -130,7 +130,8 @@ describe('taps', () => {
     model.action();
     model.action();
     await host.idle();
-    expect(platform.calls).toHaveLength(messageType === 114 ? 0 : 1);
+    // the tailwind detail the 114 opens asks for its joinable waybills itself
+    expect(platform.calls.filter((call) => call.path !== 'transport/new/waybill/driverWaybillList')).toHaveLength(messageType === 114 ? 0 : 1);
     expect(host.effectsOf('openWin').filter((effect) => effect.name === 'downOrderinfo')).toHaveLength(messageType === 114 ? 1 : 0);
   });
 });
@@ -418,8 +419,10 @@ describe('the carpool offer', () => {
         parameter: { item: { orderId: 'O1', startAddress: '杭州东站', endAddress: '西湖文化广场', driverPrice: 88 } },
       },
     });
-    expect(host.effectsOf('pageNotFound').map((effect) => effect.path)).toEqual(['downwind/orderinfo']);
-    expect(platform.calls).toEqual([]);
+    expect(host.effectsOf('pageNotFound')).toEqual([]);
+    expect(host.page('downOrderinfo')?.path).toBe('downwind/orderinfo');
+    // the pop-up sends nothing; the detail asks for its joinable waybills
+    expect(platform.calls.map((call) => call.path)).toEqual(['transport/new/waybill/driverWaybillList']);
     await tick(799);
     expect(open()).toEqual(['alert']);
     await tick(1);
