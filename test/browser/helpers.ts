@@ -86,9 +86,9 @@ export async function agreePrivacyBefore(context: BrowserContext, version = PRIV
   );
 }
 
-/** A phone-sized context; it has agreed to the privacy prompt unless `privacyAgreed` is false. */
-export async function newPhoneContext(browser: Browser, options: { privacyAgreed?: boolean } = {}): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, hasTouch: true, locale: 'zh-CN' });
+/** A phone-sized context; it has agreed to the privacy prompt unless `privacyAgreed` is false; `timezoneId` sets the phone's zone. */
+export async function newPhoneContext(browser: Browser, options: { privacyAgreed?: boolean; timezoneId?: string } = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, hasTouch: true, locale: 'zh-CN', ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}) });
   if (options.privacyAgreed !== false) await agreePrivacyBefore(context);
   const page = await context.newPage();
   return { context, page };
@@ -271,15 +271,16 @@ export function useStandIn(distDir = APP_DIST, extraArgs: string[] = []): StandI
 /**
  * As useStandIn, with one phone for the whole block; `dutyPermissions` grants what going on duty
  * asks; `microphone` gives chromium a stand-in microphone, so that the trip recording records;
- * `brand` changes the brand file the stand-in serves to this phone (a switch the build has off).
+ * `brand` changes the brand file the stand-in serves to this phone (a switch the build has off);
+ * `timezoneId` puts the phone in another zone.
  */
-export function useStandInPhone(options: { dutyPermissions?: boolean; microphone?: boolean; brand?: (file: Settings) => Settings } = {}): StandInPhone {
+export function useStandInPhone(options: { dutyPermissions?: boolean; microphone?: boolean; brand?: (file: Settings) => Settings; timezoneId?: string } = {}): StandInPhone {
   const env = {} as StandInPhone;
   let launched: LaunchedBrowser | undefined;
   beforeAll(async () => {
     const started = await startBoth(APP_DIST, options.microphone ? ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] : []);
     launched = started.launched;
-    const { context, page } = await newPhoneContext(started.standIn.browser);
+    const { context, page } = await newPhoneContext(started.standIn.browser, { timezoneId: options.timezoneId });
     Object.assign(env, started.standIn, { context, page });
     if (options.dutyPermissions) await grantDutyPermissions(context, env.origin);
     if (options.brand) await serveBrandFile(context, options.brand);
