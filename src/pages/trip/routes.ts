@@ -42,4 +42,5 @@ export const routes: RouteTable = {
   'charter_car/info': page(() => import('./charter_car/info/model'), () => import('./charter_car/info/view.vue')),
   'charter_car/orderinfo': page(() => import('./charter_car/orderinfo/model'), () => import('./charter_car/orderinfo/view.vue')),
   'charter_car/rulesInfo': page(() => import('./charter_car/rulesInfo/model'), () => import('./charter_car/rulesInfo/view.vue')),
+  'orderlistInfo/index': page(() => import('./orderlistInfo/model'), () => import('./orderlistInfo/view.vue')),
 };
