@@ -45,7 +45,7 @@ export function createHistoryFixture(platformId: string, driverId: string, now: 
       waybillStatus: cancelled ? 16 : 6,
       tripPlat: [],
       completeTrip: cancelled ? [] : ['出发去接乘客', `已到达${order.startAddress}`, `已送达${order.endAddress}`],
-      fees: cancelled ? [] : [{ name: '起步价', price: 10 }, { name: '里程费', price: Math.round(order.estimateTotal * 100 - 1000) / 100 }, { name: '等候费', price: 0 }],
+      fees: cancelled ? [] : [{ name: '起步价', price: 10 }, { name: '里程费', price: Math.round(order.fullTimeDriverPrice * 100 - 1000) / 100 }, { name: '等候费', price: 0 }],
       realStartTime: cancelled ? 0 : appointmentTime + 5 * 60_000,
       realTime: cancelled ? 0 : realTime,
     });
