@@ -4,7 +4,7 @@
  * day records, and the points its route map is planned between. Plain rules on the records as
  * the platform sends them; nothing here throws.
  */
-import { listOf, recordOf, recordsOf, text, type Body } from '../../../lib/answer';
+import { listOf, recordOf, recordsOf, text } from '../../../lib/answer';
 import { format, moneyText } from '../../../lib/Common';
 import { isEmpty } from '../../../lib/isEmpty';
 import { vehicleBadge } from '../../../lib/orderCard';
@@ -112,9 +112,9 @@ export interface CharterDay {
   pictures: string[];
 }
 
-/** The charter's day records of the details' `statistics`, in order. */
-export const charterDays = (details: Body | undefined): CharterDay[] =>
-  recordsOf(details?.statistics).map((record) => ({
+/** The charter's day records (the details' `statistics`), in order. */
+export const charterDays = (statistics: unknown): CharterDay[] =>
+  recordsOf(statistics).map((record) => ({
     day: format(record.implementTime as number | string, 'yyyy-MM-dd'),
     line: `${text(record.duration)}分钟；${text(record.mileageNum)}公里`,
     pictures: listOf(record.mileageImgStart).filter((picture): picture is string => typeof picture === 'string' && picture !== ''),

@@ -111,8 +111,9 @@ export function createModel(ctx: PageContext) {
   }
 
   async function loadCharter(id: unknown) {
-    const sent = await requests.charterDetails(id);
-    if (sent.answered && sent.status === 200 && recordOf(sent.data)) state.charter = charterDays(recordOf(sent.data));
+    const sent = await requests.charterDetails(id, '运单详情');
+    const details = sent.answered && sent.status === 200 ? recordOf(sent.data) : undefined;
+    if (details) state.charter = charterDays(details.statistics);
   }
 
   async function init() {
