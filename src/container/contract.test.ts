@@ -6,6 +6,8 @@ import { PROBE_PAGE, runContract, type ContractHost } from './contract';
 import { testSettings } from '../../test/settings';
 import { until } from '../../test/wait';
 import { listenBroker, type ListeningBroker } from '../../sandbox/broker';
+import { DEMO_CARD, DEMO_LICENCE } from './modules/twoBaiDuOcr/browser';
+import type { CaptureOperation } from './modules/twoBaiDuOcr/types';
 
 const jsonCopy = <T>(value: T): T => (value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T));
 
@@ -145,6 +147,15 @@ function memoryContractHost(): ContractHost {
         .map((map) => map.frame),
     async planNavi() {
       host.control('modulenavikeep').plan();
+      await host.idle();
+    },
+    async takePicture(file) {
+      const ocr = host.control('twoBaiDuOcr');
+      const operation = (['idCardFront', 'idCardBack', 'vehicleLicense'] as CaptureOperation[]).find((waiting) => ocr.waiting(waiting));
+      if (!operation) throw new Error('no camera is open');
+      // the demo recognition's reading, so that both hosts read a picture alike
+      const reading = { idCardFront: DEMO_CARD, idCardBack: {}, vehicleLicense: DEMO_LICENCE }[operation];
+      ocr.answer(operation, file === 'cancel' ? 'cancel' : { ...reading, picture: file.bytes });
       await host.idle();
     },
   };

@@ -8,6 +8,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { planRoute } from './modules/mapView/route';
 import { planOf, routeOf, startShortOf } from './modules/modulenavikeep/plan';
 import type { NaviEvent, RouteFlags } from './modules/modulenavikeep/types';
+import { DEMO_CARD, DEMO_LICENCE } from './modules/twoBaiDuOcr/browser';
+import { CAPTURED_PNG } from './modules/twoBaiDuOcr/memory';
 
 export const PROBE_PAGE = '_contract/probe';
 export const SHELL_PAGE = '_contract/shell';
@@ -87,6 +89,11 @@ export interface ContractHost {
   maps(winName: string): Promise<string[]>;
   /** Lets the open navigation plan its route and tell the plan (browser: its planning time passes; memory: the module's control tells it). */
   planNavi(): Promise<void>;
+  /**
+   * A person takes the file as the picture in the camera of the capture that is open (its
+   * recognition reads any picture as `DEMO_CARD` or `DEMO_LICENCE`), or closes the camera.
+   */
+  takePicture(file: { name: string; bytes: Uint8Array } | 'cancel'): Promise<void>;
 }
 
 interface Snapshot {
@@ -102,6 +109,7 @@ interface Snapshot {
   maps: Array<{ status: boolean; name: string; center?: { lat: number; lng: number }; zoom?: number; route?: { points: unknown[]; distance: number } }>;
   payments: Array<{ kind: string; result: unknown }>;
   navi: NaviEvent[];
+  captures: Array<{ operation: string; result: Record<string, unknown> }>;
   broker: string;
 }
 
@@ -589,6 +597,34 @@ export function runContract(hostName: string, makeHost: () => ContractHost) {
         expect(await host.call('root', 'transSaveAndRead', { base64Str: png, imgPath: 'fs://img/../', imgName: 'x.png' })).toMatchObject({ saved: false });
         expect(await host.call('root', 'transRead', 'fs://img/none.png')).toEqual({ status: false });
         expect(await host.call('root', 'transRead', 'blob:nowhere/1')).toEqual({ status: false });
+      });
+
+      it('a capture with recognition answers the reading with a picture the page can read; a closed camera answers status false; a file that is no picture is refused', async () => {
+        const picture = { name: 'card.png', bytes: CAPTURED_PNG };
+        const note = { name: 'note.txt', bytes: new TextEncoder().encode('not a picture') };
+        const takes = [
+          ['idCardFront', picture],
+          ['vehicleLicense', picture],
+          ['idCardBack', 'cancel'],
+          ['idCardFront', note],
+          ['vehicleLicense', note],
+        ] as const;
+        for (const [operation, file] of takes) {
+          await host.call('root', 'ocrCapture', operation);
+          await host.takePicture(file);
+        }
+        const captures = (await snap('root')).captures;
+        expect(captures.map(({ operation, result: { imagePath, ...result } }) => ({ operation, result, path: typeof imagePath === 'string' && imagePath !== '' }))).toEqual([
+          { operation: 'idCardFront', result: { status: true, imageStatus: 'normal', ...DEMO_CARD }, path: true },
+          { operation: 'vehicleLicense', result: { status: true, ...DEMO_LICENCE }, path: true },
+          { operation: 'idCardBack', result: { status: false }, path: false },
+          { operation: 'idCardFront', result: { status: true, imageStatus: 'non_idcard' }, path: false },
+          { operation: 'vehicleLicense', result: { status: false }, path: false },
+        ]);
+        const base64 = btoa(String.fromCharCode(...CAPTURED_PNG));
+        for (const taken of captures.slice(0, 2)) {
+          expect(await host.call('root', 'transRead', taken.result.imagePath)).toEqual({ status: true, base64Str: base64 });
+        }
       });
 
       it('a module whose start failed is answered as unavailable and its reason logged; the others start', async () => {

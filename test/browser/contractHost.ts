@@ -3,7 +3,7 @@
  * build's container started on the probe page, and the checks done on what the top
  * document shows (layers, Vant's dialogs and toasts), clicking as a person would.
  */
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, FileChooser, Page } from 'playwright-core';
 import { PROBE_PAGE, type ContractHost } from '../../src/container/contract';
 import { PLAN_MS } from '../../src/container/modules/modulenavikeep/plan';
 import { callModel, idle, newPhoneContext, openContainer, slideButton, waitForContainer } from './helpers';
@@ -11,9 +11,13 @@ import { callModel, idle, newPhoneContext, openContainer, slideButton, waitForCo
 export function browserContractHost(env: () => { browser: Browser; url: string; brokerClients(): number }): ContractHost {
   let context: BrowserContext;
   let page: Page;
+  // every file chooser a page opens is caught here, for the person to answer it
+  let choosers: FileChooser[] = [];
   return {
     async start(options = {}) {
       ({ context, page } = await newPhoneContext(env().browser));
+      choosers = [];
+      page.on('filechooser', (chooser) => choosers.push(chooser));
       await openContainer(page, env().url, PROBE_PAGE, options.failModule === undefined ? {} : { failModule: options.failModule });
     },
     async stop() {
@@ -197,6 +201,16 @@ export function browserContractHost(env: () => { browser: Browser; url: string; 
       ),
     async planNavi() {
       await page.waitForTimeout(PLAN_MS + 150);
+      await idle(page);
+    },
+    async takePicture(file) {
+      const deadline = Date.now() + 5000;
+      while (choosers.length === 0) {
+        if (Date.now() > deadline) throw new Error('no camera is open');
+        await page.waitForTimeout(25);
+      }
+      // no files chosen is what the chooser reports when the person closes it
+      await choosers.shift()!.setFiles(file === 'cancel' ? [] : { name: file.name, mimeType: file.name.endsWith('.png') ? 'image/png' : 'text/plain', buffer: Buffer.from(file.bytes) });
       await idle(page);
     },
   };

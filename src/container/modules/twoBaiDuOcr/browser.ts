@@ -9,6 +9,7 @@ import { pictureType } from '../../../lib/pictureType';
 import { chooseFile } from '../picture/chooser';
 import { keptPicturesOf } from '../picture/kept';
 import type { ModuleEnv, ModuleProvider, ModuleScope } from '../scope';
+import { refusal } from './refusal';
 import type { Callback, IdCardBackResult, IdCardFrontResult, TwoBaiDuOcrModule, VehicleLicenseResult } from './types';
 
 /** What the demo recognition reads from any picture. */
@@ -44,22 +45,23 @@ export function createBrowserTwoBaiDuOcr(env: ModuleEnv): ModuleProvider<TwoBaiD
           (error: unknown) => report({ status: false } as R, { code: 'UNAVAILABLE', msg: error instanceof Error ? error.message : String(error) }),
         );
       };
-      const card = <R extends IdCardFrontResult | IdCardBackResult>(fields: object, callback: Callback<R>) =>
+      const card = <R extends IdCardFrontResult | IdCardBackResult>(side: 'idCardFront' | 'idCardBack', fields: object, callback: Callback<R>) =>
         answer(callback, async () => {
           const taken = await capture(scope, keep);
           if (taken === 'closed') return { status: false } as R;
-          if (taken === 'no picture') return { status: true, imageStatus: 'non_idcard', imagePath: '' } as R;
+          if (taken === 'no picture') return refusal(side) as R;
           return { status: true, imageStatus: 'normal', imagePath: taken.path, ...fields } as R;
         });
       return {
         initAccessToken: (_options, callback) => answer(callback, async () => ({ status: true })),
         initCameraNative: (_options, callback) => answer(callback, async () => ({ status: true })),
-        idCardFront: (_options, callback) => card<IdCardFrontResult>(DEMO_CARD, callback),
-        idCardBack: (_options, callback) => card<IdCardBackResult>({}, callback),
+        idCardFront: (_options, callback) => card<IdCardFrontResult>('idCardFront', DEMO_CARD, callback),
+        idCardBack: (_options, callback) => card<IdCardBackResult>('idCardBack', {}, callback),
         vehicleLicense: (_options, callback) =>
           answer(callback, async (): Promise<VehicleLicenseResult> => {
             const taken = await capture(scope, keep);
-            if (typeof taken === 'string') return { status: false };
+            if (taken === 'closed') return { status: false };
+            if (taken === 'no picture') return refusal('vehicleLicense');
             return { status: true, imagePath: taken.path, ...DEMO_LICENCE };
           }),
       };

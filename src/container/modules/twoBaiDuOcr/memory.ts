@@ -1,12 +1,15 @@
+import { pictureType } from '../../../lib/pictureType';
 import { keptPicturesOf } from '../picture/kept';
+import { refusal } from './refusal';
 import type { MemoryModule, ModuleEnv } from '../scope';
 import type { CaptureOperation, TwoBaiDuOcrModule } from './types';
 
 /**
  * What the driver and the recognition do at one capture: 'cancel' closes the camera
- * (status false); a record is the recognised result, with `status` true, `imageStatus`
- * "normal" and an `imagePath` of the captured `picture` (a small PNG when none is given)
- * unless the record says otherwise.
+ * (status false); a record is the recognised result, with `status` true, (for a card side)
+ * `imageStatus` "normal" and an `imagePath` of the captured `picture` (a small PNG when none is given)
+ * unless the record says otherwise. A `picture` that is no picture (by its first bytes) is
+ * refused as the recognition refuses it, whatever the record says.
  */
 export type ScriptedCapture = 'cancel' | (Record<string, unknown> & { picture?: Uint8Array | string });
 
@@ -78,8 +81,10 @@ export function createMemoryTwoBaiDuOcr(env: ModuleEnv): MemoryModule<TwoBaiDuOc
             if (answer === 'cancel') return report({ status: false });
             const { picture, ...fields } = answer;
             const bytes = typeof picture === 'string' ? new TextEncoder().encode(picture) : (picture ?? CAPTURED_PNG);
+            if (!pictureType(bytes)) return report(refusal(operation));
             const imagePath = kept.keep(scope, new Blob([bytes as BlobPart], { type: 'image/png' }));
-            report({ status: true, imageStatus: 'normal', imagePath, ...fields });
+            // only a card side has a quality verdict; a licence reading has none
+            report({ status: true, ...(operation === 'vehicleLicense' ? {} : { imageStatus: 'normal' }), imagePath, ...fields });
           };
           const next = queueOf(operation).shift();
           if (next !== undefined) queueMicrotask(() => deliver(next));

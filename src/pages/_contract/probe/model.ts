@@ -13,6 +13,7 @@ import type { PayOrderOptions } from '../../../container/modules/wxPayPlus/types
 import type { AuthOptions } from '../../../container/modules/aliPayPlus/types';
 import type { UICityListOpenOptions } from '../../../container/modules/UICityList/types';
 import type { NaviEvent, NaviOptions, NaviPlace, RouteFlags } from '../../../container/modules/modulenavikeep/types';
+import type { CaptureOperation } from '../../../container/modules/twoBaiDuOcr/types';
 import { ContainerError, type FrameGroupFrame, type OpenFrameOptions, type OpenWinOptions, type PageContext, type ToastOptions, type DialogOptions, type ActionSheetOptions, type FrameRect } from '../../../container/types';
 
 export interface Heard {
@@ -53,6 +54,8 @@ export function createModel(ctx: PageContext) {
     maps: [] as MapViewAnswer[],
     /** what its navigation told it, in order */
     navi: [] as NaviEvent[],
+    /** the recognition's answers, in the order they came */
+    captures: [] as Array<{ operation: CaptureOperation; result: Record<string, unknown> }>,
     /** its broker connection: 'none' until it connects */
     broker: 'none' as string,
   });
@@ -187,6 +190,10 @@ export function createModel(ctx: PageContext) {
     },
     transRead(imgPath: string) {
       return new Promise((resolve) => api.require('trans').decodeImgToBase64({ imgPath }, (read) => resolve(read)));
+    },
+    /** Opens the camera of a capture with recognition; its answer goes into `captures`. */
+    ocrCapture(operation: CaptureOperation) {
+      api.require('twoBaiDuOcr')[operation]({}, (result: Record<string, unknown>) => state.captures.push({ operation, result }));
     },
     wxPay(options: PayOrderOptions) {
       api.require('wxPayPlus').payOrder(options, (result) => state.payments.push({ kind: 'wxPayPlus', result }));
