@@ -6,7 +6,7 @@
 import type { MemoryHost, MemoryPage } from '../src/container/memory/host';
 import type { PageParam } from '../src/container/types';
 import { BLANK_PAGE } from './pages';
-import { fakePlatform, notFound, type Route } from './platform';
+import { fakePlatform, notFound, type HOLD, type heldAnswers, type Reply, type Route } from './platform';
 import { seedSession, type SessionSeed } from './session';
 
 export const platform = (routes: Record<string, Route>) => fakePlatform(routes, { unrouted: notFound });
@@ -38,4 +38,20 @@ export function requestsTo(host: MemoryHost, part: string) {
     .effectsOf('request')
     .filter((effect) => String(effect.url).includes(part))
     .map((effect) => ({ url: String(effect.url), method: String(effect.method), body: json(effect.body), headers: effect.headers as Record<string, string> }));
+}
+
+/**
+ * A one-at-a-time action tapped twice while the first tap's request is held, then once more
+ * after it answered `released`: the requests held by then, each time ([1, 2] when guarded).
+ */
+export async function tapTwiceThenAgain(host: MemoryHost, tap: () => Promise<unknown>, held: ReturnType<typeof heldAnswers>, released: Exclude<Reply, typeof HOLD>) {
+  const first = tap();
+  void tap();
+  await host.idle();
+  const whileHeld = held.count();
+  held.release(0, released);
+  await first;
+  void tap();
+  await host.idle();
+  return [whileHeld, held.count()];
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestHost } from '../../../../test/host';
-import { platform, requestsTo, seedDriver, sentEvents } from '../../../../test/money';
-import { FAIL, answer, heldAnswers, ok, type Reply } from '../../../../test/platform';
+import { platform, requestsTo, seedDriver, sentEvents, tapTwiceThenAgain } from '../../../../test/money';
+import { FAIL, answer, heldAnswers, ok, type Reply, type Route } from '../../../../test/platform';
 import type { MemoryHost } from '../../../container/memory/host';
 import type { CollectionRecord } from '../requests';
 import type { CollectionListModel } from './model';
@@ -23,7 +23,7 @@ const MERCHANT = { appId: 'wxapp', orderId: 'BIZ-1', callBackUrl: 'cb1', organiz
 let host: MemoryHost;
 afterEach(() => host.close());
 
-async function openList(list: Reply | (() => Reply | Promise<Reply>), extra: Record<string, Reply> = {}) {
+async function openList(list: Reply | (() => Reply | Promise<Reply>), extra: Record<string, Route> = {}) {
   const stand = platform({ 'POST transport/repay/repaySelect': list, ...extra });
   host = await createTestHost({ http: stand.handler, device: { winHeight: 667 } });
   seedDriver(host);
@@ -112,6 +112,17 @@ describe('the payment-method sheet (shown by no control)', () => {
     expect(host.toasts()).toEqual(toasts);
     expect(sentEvents(host).filter((event) => event.name === 'order_list_frm')).toHaveLength(reloads);
     expect(host.windowNames()).toContain('order_list_frm_page');
+  });
+
+  it('"微信" tapped twice asks for the payee once while the first is held, and can be tapped again once it answers', async () => {
+    const held = heldAnswers();
+    const { model } = await openList(ok({ content: [record(1)], total: 1 }), { 'GET transport/new/waybill/merAccount': held.route });
+    const tap = () => {
+      model.openSheet(record(1));
+      return model.wechat();
+    };
+    expect(await tapTwiceThenAgain(host, tap, held, answer(500))).toEqual([1, 2]);
+    expect(model.paying()).toBe(true);
   });
 
   it('"微信" says nothing when the payee is refused', async () => {

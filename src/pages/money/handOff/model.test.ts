@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost } from '../../../../test/host';
-import { platform, requestsTo, seedDriver, sentEvents } from '../../../../test/money';
-import { FAIL, answer, ok, type Reply } from '../../../../test/platform';
+import { platform, requestsTo, seedDriver, sentEvents, tapTwiceThenAgain } from '../../../../test/money';
+import { FAIL, answer, heldAnswers, ok, type PlatformRequest, type Reply, type Route } from '../../../../test/platform';
 import type { MemoryHost } from '../../../container/memory/host';
 import type { AccountPhoneModel } from './accountPhone/model';
 import type { AlipayBindingModel } from './alipayBinding/model';
@@ -16,7 +16,7 @@ const ACCOUNTS = [
 ];
 
 let host: MemoryHost;
-let replies: { check: Reply; handOff: Reply; accounts: Reply };
+let replies: { check: Route; handOff: Route; accounts: Route };
 beforeEach(() => {
   vi.useFakeTimers();
   replies = { check: ok(null), handOff: ok(TOKEN), accounts: ok({ bank_list: ACCOUNTS }) };
@@ -26,12 +26,14 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+const reply = (route: Route, request: PlatformRequest) => (typeof route === 'function' ? route(request) : route);
+
 async function open<T>(path: string, pageParam: Record<string, unknown> = {}): Promise<T> {
   const stand = platform({
     'GET cloud/tools/send': ok(null),
-    'POST cloud/tools/vitalit': () => replies.check,
-    'POST auth/support': () => replies.handOff,
-    'POST payment/v1/info/getBankCard': () => replies.accounts,
+    'POST cloud/tools/vitalit': (request) => reply(replies.check, request),
+    'POST auth/support': (request) => reply(replies.handOff, request),
+    'POST payment/v1/info/getBankCard': (request) => reply(replies.accounts, request),
   });
   host = await createTestHost({ http: stand.handler });
   seedDriver(host);
@@ -67,6 +69,15 @@ describe('the identity confirmation', () => {
     ]);
     const log = host.logs.join('\n');
     for (const secret of ['HANDOFF-TOKEN', '123456', '330106199001011234']) expect(log).not.toContain(secret);
+  });
+
+  it('"身份验证" tapped twice checks the code once while the first is held, and can be tapped again once it answers', async () => {
+    const held = heldAnswers();
+    replies.check = held.route;
+    const model = await open<AccountPhoneModel>('account_phone/index');
+    model.state.code = '1';
+    expect(await tapTwiceThenAgain(host, () => model.submit(), held, ok(null))).toEqual([1, 2]);
+    expect(requestsTo(host, 'auth/support/')).toHaveLength(1);
   });
 
   it.each([
@@ -176,6 +187,15 @@ describe('the withdrawal form', () => {
     await other.submit();
     const body = handOffBodies()[0]!.body as { businessData: Record<string, unknown> };
     expect(Object.keys(body.businessData)).not.toContain('bank_id');
+  });
+
+  it('"确定" tapped twice hands off once while the first is held, and can be tapped again once it answers', async () => {
+    const held = heldAnswers();
+    replies.handOff = held.route;
+    const model = await open<WithdrawModel>('back/withdraw/withdraw_frm', { item: ITEM });
+    model.state.amount = '1';
+    expect(await tapTwiceThenAgain(host, () => model.submit(), held, ok(TOKEN))).toEqual([1, 2]);
+    expect(host.effectsOf('openWin').filter((effect) => effect.name === 'account_paw')).toHaveLength(1);
   });
 
   it('reloads the accounts on withdraw', async () => {
