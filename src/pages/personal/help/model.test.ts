@@ -203,6 +203,15 @@ describe('the order switch page', () => {
     expect([model.state.rows.length, model.list.footer()]).toEqual([12, '已经到底啦~']);
   });
 
+  it('a card shows its price only while the price is not empty', async () => {
+    const prices = [{}, { dividePrice: '' }, { dividePrice: 0 }, { dividePrice: 35.8 }];
+    const rows = prices.map((extra, n) => waybillRow(`W${n}`, [order(`O${n}`, 6, {})], { dividePrice: undefined, ...extra }));
+    const { model } = await openSwitch({ 'POST transport/waybill/driver': ok({ content: rows, total: rows.length }) });
+    await vi.advanceTimersByTimeAsync(FIRST_PAGE_DELAY_MS);
+    await host.idle();
+    expect(model.state.rows.map((row) => model.priceText(row))).toEqual([undefined, undefined, undefined, '￥35.80']);
+  });
+
   it('one radio group over all orders: the chosen order\'s detail, with the record\'s status, goes to the help centre, and the page closes 500 ms later', async () => {
     const rows = [
       waybillRow('W1', [order('O1', 6, { intercityType: 1, status: 4 }), order('O2', 6, { intercityType: 1 })]),

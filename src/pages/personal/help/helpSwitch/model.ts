@@ -5,8 +5,9 @@
 import { reactive } from 'vue';
 import type { PageContext } from '../../../../container/types';
 import { text } from '../../../../lib/answer';
-import { format } from '../../../../lib/Common';
+import { format, moneyText } from '../../../../lib/Common';
 import { openSessionRow } from '../../../../lib/db/sessionRow';
+import { isEmpty } from '../../../../lib/isEmpty';
 import { loadFun } from '../../../../lib/loadFun';
 import { contentPage, createPagedList, LIST_FOOTERS, listLoader, pageOfAnswer, type PagedState } from '../../../../lib/pagedList';
 import { ordersOf, waybillProduct, type TripOrder } from '../../../../lib/tripRecords';
@@ -29,6 +30,12 @@ export interface SwitchRow {
 export interface Choice {
   row: number;
   order: number;
+}
+
+/** The waybill's price as its card shows it; none while the price is empty (absent, blank or 0). */
+export function priceText(entry: SwitchRow): string | undefined {
+  const price = entry.row.dividePrice;
+  return isEmpty(price) ? undefined : `￥${moneyText(price)}`;
 }
 
 export function createModel(ctx: PageContext) {
@@ -95,7 +102,7 @@ export function createModel(ctx: PageContext) {
   api.events.on('scrolltobottom', () => list.next(), { threshold: 0 });
   ctx.timers.setTimeout(() => void list.load(), FIRST_PAGE_DELAY_MS);
 
-  return { state, list, choose, isChosen, setThisOrder, product: (row: SwitchRow) => waybillProduct(row.orders), showsConfirm: () => state.total > 0 };
+  return { state, list, choose, isChosen, setThisOrder, priceText, product: (row: SwitchRow) => waybillProduct(row.orders), showsConfirm: () => state.total > 0 };
 }
 
 export type HelpSwitchModel = ReturnType<typeof createModel>;
