@@ -39,6 +39,21 @@ describe('the charter on the stand-in', () => {
     expect(statistics).toHaveLength(3);
   });
 
+  it('a charter given under way reaches status 4 by its pick-ups in the trip, with its drop-off left', async () => {
+    const { session, waybillId } = await charter({ status: 2 });
+    const read = async () => {
+      const waybill = (await env.client.call('GET', `transport/transport/new/waybill/obj?waybillId=${waybillId}`, session)).data as { waybillStatus: number; tripPlat: string };
+      return { status: waybill.waybillStatus, steps: JSON.parse(waybill.tripPlat) as Array<{ confirm: { viewtext: string; processor: string } }> };
+    };
+    for (const expected of ['到达上车点', '乘客已上车']) {
+      const { steps } = await read();
+      expect(steps[0]!.confirm.viewtext).toBe(expected);
+      expect((await env.client.call('POST', new URL(steps[0]!.confirm.processor).pathname.slice(1), session, { waybillId })).status).toBe(200);
+    }
+    const { status, steps } = await read();
+    expect([status, steps.map((step) => step.confirm.viewtext)]).toEqual([4, ['到达目的地']]);
+  });
+
   it('keeps a fill-in, sums it into the details and lists the fees by kind', async () => {
     const { records, fillIn, details } = await charter();
     const list = await records();
