@@ -1,7 +1,8 @@
 /**
  * Generated waybill records (plans that are no JSON, every member of the waybill, its steps
  * and its orders in a wrong type, empty plans, huge texts) through the trip window with its
- * navigation screen, step card and step list, and through the order details: no page fails,
+ * navigation screen, step card and step list, through the order details and the history
+ * detail of a finished waybill: no page fails,
  * nothing a view reads throws, and a valid record that follows is shown as ever.
  */
 import { describe, expect, it, vi } from 'vitest';
@@ -10,6 +11,7 @@ import type { MemoryHost } from '../../src/container/memory/host';
 import type { StepCardModel } from '../../src/pages/trip/receiving/orderFlow_frm/model';
 import type { StepListModel } from '../../src/pages/trip/receiving/orderState_frm/model';
 import type { OrderDetailsModel } from '../../src/pages/trip/orderDetails/frm/model';
+import type { HistoryDetailModel } from '../../src/pages/trip/orderlistInfo/model';
 import { ok } from '../platform';
 import { openTripPage, startTrip, tripOrder, tripStep, tripWaybill, useTripTests } from '../trip';
 
@@ -152,5 +154,31 @@ describe('generated waybill records', () => {
     await model().init();
     await host.idle();
     expect(model().waybillCard.value).toMatchObject({ waybillId: 'W1', amount: '35.5' });
+  }, 60_000);
+
+  it(`through the history detail (${CASES.length} records, a track of two points): none fails, the valid one after them shows its cards and route`, async () => {
+    let reply: unknown = VALID;
+    const track = ok({ total: 2, content: [{ longitude: 120.21, latitude: 30.29 }, { longitude: 120.16, latitude: 30.27 }] });
+    const { host } = await openTripPage('orderlistInfo/index', { orderid: 'W1' }, 'orderlistInfo', {
+      routes: { 'GET transport/new/waybill/obj': () => ok(reply), 'POST transport/operate/log': ok({ content: [] }), 'POST trace/common/no/device/trace': track },
+    });
+    const seen: string[] = [];
+    const open = async () => {
+      await host.openPage('orderlistInfo/index', { orderid: 'W1' }, 'orderlistInfo');
+      await host.idle();
+      return host.page('orderlistInfo')!.model as unknown as HistoryDetailModel;
+    };
+    for (const [name, record] of CASES) {
+      reply = typeof record === 'object' && record !== null && !Array.isArray(record) ? { ...record, waybillStatus: 6, realStartTime: 1_700_000_000_000, realTime: 20 } : record;
+      readAll((await open()) as unknown as Record<string, unknown>);
+      const failed = failures(host);
+      if (failed.length > 0) seen.push(`${name}: ${failed.join(' | ').slice(0, 300)}`);
+      host.logs.splice(0);
+    }
+    expect(seen).toEqual([]);
+    reply = { ...VALID, waybillStatus: 6, realStartTime: 1_700_000_000_000, realTime: 20 };
+    const model = await open();
+    expect(model.state.orders.map((card) => [card.status, card.phoneTail])).toEqual([['服务中', '1234']]);
+    expect(model.state.map).toMatchObject({ start: { lat: 30.29, lng: 120.21 }, end: { lat: 30.27, lng: 120.16 }, zoom: 15 });
   }, 60_000);
 });
