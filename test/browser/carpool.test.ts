@@ -28,6 +28,11 @@ describeBrowser('the carpool pool in chromium', () => {
     expect(await pool.getByRole('button', { name: '去接单' }).count()).toBe(10);
     await visible(pool.getByText('下拉加载更多~'));
     await screenshot(page, 'carpool-1-pool');
+    // the end of the list brings the next ten
+    const frame = (await (await page.locator('[data-win="carpooling"] iframe[data-frame="carpooling_frm"]').elementHandle())!.contentFrame())!;
+    await frame.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await expect.poll(() => pool.getByRole('button', { name: '去接单' }).count(), { timeout: STEP_MS }).toBe(20);
+    await frame.evaluate(() => window.scrollTo(0, 0));
 
     const first = pool.locator('.carpool__card').first();
     const start = (await first.locator('.carpool__place').first().textContent())!.trim();
