@@ -20,8 +20,6 @@ import { carpoolRowText, DETAIL_PAGE, DETAIL_WINDOW, type CarpoolOrder } from '.
 export const ROWS = 10;
 /** The list asks for its next page only at its very end. */
 export const SCROLL_THRESHOLD_PX = 0;
-/** The pull-to-refresh header's texts: pulling, past the threshold, loading. */
-export const REFRESH_TEXTS = { pulling: '下拉刷新', loosing: '松开立即刷新', loading: '正在刷新' };
 
 export function createModel(ctx: PageContext) {
   const { api, settings } = ctx;
