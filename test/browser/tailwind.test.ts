@@ -49,6 +49,7 @@ describeBrowser('the tailwind order detail in chromium', () => {
       releaseTime: Date.now(),
       runLabel: 2,
       releaseSeizeStatus: 0,
+      plateNumber: '浙A·D12345',
     });
     await windowPage(page, 'main').getByRole('button', { name: '菜单' }).click();
     await home(page).getByRole('menuitem', { name: '预约行程' }).click();
