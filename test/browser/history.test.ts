@@ -4,6 +4,7 @@
  * to "已经到底啦~" and opens a completed waybill's history detail with its route drawn.
  */
 import { expect, it } from 'vitest';
+import { testSettings } from '../settings';
 import { describeBrowser, framePage, screenshot, signIn, STEP_MS, useStandInPhone, visible, windowPage, windowSettled } from './helpers';
 
 const READY_PHONE = '13800000001';
@@ -27,6 +28,7 @@ describeBrowser('the reservation list and the trip history in chromium', () => {
     const card = list.locator('.waybill-card', { hasText: '预约单' });
     await visible(card);
     await visible(list.getByText('已经到底啦~'));
+    await expect.poll(() => env.page.getByText('请稍后...').count(), { timeout: STEP_MS }).toBe(0);
     await screenshot(env.page, 'history-1-reservations');
     await card.click();
     await windowSettled(env.page, 'orderDetails');
@@ -83,5 +85,9 @@ describeBrowser('the reservation list and the trip history in chromium', () => {
     await expect.poll(async () => Math.round((await map.boundingBox())!.height), { timeout: STEP_MS }).toBe(184);
     await screenshot(env.page, 'history-6-sheet-up');
     await backKey('orderlistInfo');
+    // the map view's key, security code and library address stay settings: no log line shows them
+    const settings = testSettings();
+    const secrets = [settings.AMAP_KEY, settings.AMAP_SCKEY, settings.web_map_library_url];
+    expect(env.consoleLines.filter((line) => secrets.some((secret) => line.includes(secret)))).toEqual([]);
   });
 });

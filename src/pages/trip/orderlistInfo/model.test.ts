@@ -112,6 +112,7 @@ describe('the history detail', () => {
       'GET transport/korvi/charteredvehicle/waybillDetails': ok({ statistics: [{ implementTime: day, duration: 480, mileageNum: 96, mileageImgStart: ['p1', 'p2'] }] }),
     });
     expect(platform.callsTo('transport/korvi/charteredvehicle/waybillDetails')[0]!.query.get('waybillId')).toBe('W1');
+    expect(platform.paths().slice(-4)).toEqual(['GET transport/new/waybill/obj', 'POST transport/operate/log', 'POST trace/common/no/device/trace', 'GET transport/korvi/charteredvehicle/waybillDetails']);
     expect(model.state.charter).toEqual([{ day: '2026-12-01', line: '480分钟；96公里', pictures: ['p1', 'p2'] }]);
     model.openphoto(model.state.charter![0]!, 1);
     await host.idle();

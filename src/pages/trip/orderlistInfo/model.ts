@@ -16,7 +16,7 @@ import { copyText } from '../../../lib/copyText';
 import { openSessionRow } from '../../../lib/db/sessionRow';
 import { isEmpty } from '../../../lib/isEmpty';
 import { loadFun, type Sent } from '../../../lib/loadFun';
-import { waybillOf, type Waybill } from '../../../lib/tripRecords';
+import { RUN_TYPE_CHARTER, waybillOf, type Waybill } from '../../../lib/tripRecords';
 import { tripRequests } from '../requests';
 import { charterDays, historyOrderCard, logLines, orderPoints, trackPoints, type CharterDay, type HistoryOrderCard, type MapPoint } from './display';
 
@@ -126,8 +126,9 @@ export function createModel(ctx: PageContext) {
     }
     state.waybill = waybill;
     state.orders = waybill.orders.map(historyOrderCard);
-    if (waybill.runType === 6) void loadCharter(waybill.waybillId);
-    await loadTrack(waybill);
+    const tracked = loadTrack(waybill);
+    if (waybill.runType === RUN_TYPE_CHARTER) void loadCharter(waybill.waybillId);
+    await tracked;
   }
 
   async function getOrderrecord() {
