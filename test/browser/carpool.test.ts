@@ -1,7 +1,7 @@
 /**
  * The carpool pool in the built app against the stand-in, for the ready driver on duty, with
  * the brand file served with its carpool switch on: the entry menu's "自主拼车" opens the pool,
- * "去接单" an order's detail, and "接单" takes it.
+ * "去接单" an order's detail, and "接单" takes it; the home page then lists the waybill.
  */
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -61,5 +61,11 @@ describeBrowser('the carpool pool in chromium', () => {
     await expect.poll(listed, { timeout: STEP_MS }).toBe(24);
     expect(await pool.getByRole('button', { name: '去接单' }).count()).toBe(10);
     await screenshot(page, 'carpool-5-pool-reloaded');
+
+    // back on the home page, the platform's 101 has put the waybill under way
+    await windowPage(page, 'carpooling').getByRole('button', { name: '返回' }).click();
+    await page.waitForFunction(() => !document.querySelector('[data-win="carpooling"]'), undefined, { timeout: STEP_MS });
+    await visible(home(page).locator('.card__body', { hasText: start }));
+    await screenshot(page, 'carpool-6-home');
   });
 });
