@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { answer, FAIL, HOLD, ok, type Route } from '../../../../test/platform';
 import { openTripPage, tripOrder, useTripTests } from '../../../../test/trip';
 import { orderOf } from '../../../lib/tripRecords';
-import { historyOrderCard, orderPoints, orderStatusText, tripEventLines } from './display';
+import { feeLines, historyOrderCard, orderPoints, orderStatusText, priceText, statusPicture, tripEventLines } from './display';
 import { MAP_HEIGHT, type HistoryDetailModel } from './model';
 
 useTripTests();
@@ -154,6 +154,24 @@ describe('the history detail', () => {
 });
 
 describe('the history detail\'s texts', () => {
+  it.each([
+    { dividePrice: 1000.5, shown: '1,000.50' },
+    { dividePrice: '35.5', shown: '35.50' },
+    { dividePrice: 0, shown: '0' },
+    { dividePrice: undefined, shown: '0' },
+    { dividePrice: '', shown: '0' },
+  ])('price $dividePrice shows ￥$shown元', ({ dividePrice, shown }) => {
+    expect(priceText(dividePrice)).toBe(shown);
+  });
+
+  it('lists the fee rows whose price is not 0 as sent, and pictures the status', () => {
+    expect(feeLines([{ name: '起步价', price: 10 }, { name: '等候费', price: 0 }, { name: '夜间费', price: '0.00' }, { name: '里程费', price: '990.50' }])).toEqual([
+      { name: '起步价', price: '10' },
+      { name: '里程费', price: '990.50' },
+    ]);
+    expect([0, 2, 3, 5, 6, 11, 16].map(statusPicture)).toEqual(['trip/overtime.svg', 'trip/overtime.svg', 'trip/Rejection.svg', 'trip/Rejection.svg', 'trip/complete.svg', 'trip/cancel.svg', 'trip/cancel.svg']);
+  });
+
   it.each([
     { order: { status: 6, TPaymentStatus: 2 }, shown: '已完成' },
     { order: { status: 6, TPaymentStatus: 1 }, shown: '未支付' },
