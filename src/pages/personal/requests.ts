@@ -7,6 +7,7 @@ import type { PageContext } from '../../container/types';
 import type { LoadFun, Sent } from '../../lib/loadFun';
 import type { SessionRow } from '../../lib/db/sessionRow';
 import { segment } from '../../lib/segment';
+import type { ContentPage, WaybillPageBody } from '../trip/requests';
 
 /** A query of encoded pairs. */
 const query = (pairs: Record<string, unknown>) =>
@@ -46,22 +47,11 @@ export interface ComplaintLabel {
   labelImgurl?: unknown;
 }
 
-export interface WaybillListBody {
-  driverId: string;
-  flags: number[];
-  start: number;
-  rows: number;
-  reserverType: number[];
-  /** "yyyy-MM-dd hh:mm:ss" (UTC+8) */
-  startTime: string;
-  endTime: string;
-  platformid: string;
-}
+/** The driver's waybills within a span: the trip pages' list request, its span required here. */
+export type WaybillListBody = WaybillPageBody & { startTime: string; endTime: string };
 
-export interface ListPage {
-  content?: unknown;
-  total?: unknown;
-}
+/** A page of a list answer, as the trip lists read it. */
+export type ListPage = ContentPage;
 
 export interface ComplaintBody {
   orderId: unknown;
