@@ -33,6 +33,17 @@ function settingsFiles(): Plugin {
   };
 }
 
+/** The modules of the page entry's common part; the page kit is what ties it to the entry. */
+const PAGE_COMMON = new RegExp(
+  [
+    String.raw`src[\/]container[\/]browser[\/]pageKit\.ts$`,
+    String.raw`src[\/]lib[\/]loadFun[\/]`,
+    String.raw`src[\/]lib[\/](Common|answer|race|isEmpty|segment|Public|regular|pagedList)\.ts$`,
+    String.raw`src[\/]lib[\/]db[\/]`,
+    String.raw`node_modules[\/]vant[\/]es[\/](cell|swipe|swipe-item)[\/]`,
+  ].join('|'),
+);
+
 // `vite build --mode contract` builds the same app with the container's test pages, for the browser tests.
 export default defineConfig(({ mode }) => ({
   base: './',
@@ -52,6 +63,10 @@ export default defineConfig(({ mode }) => ({
             // The MQTT client is loaded by the container's broker module at the first connect:
             // a chunk of its own, never folded into what the container or a page loads at start.
             { name: 'mqtt', test: /node_modules[\\/]mqtt[\\/]/ },
+            // What nearly every page uses (the request layer and its readers, the settings, the
+            // money helpers, the kit's base parts) rides with the page entry: loaded once per
+            // iframe, warm iframes hold it before a page opens, and a page's own part is its own.
+            { name: 'page-common', test: PAGE_COMMON, priority: 1, includeDependenciesRecursively: false },
           ],
         },
       },

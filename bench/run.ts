@@ -52,8 +52,10 @@ async function main() {
   console.log(
     `\nsizes (KB gzip): container ${round(sizes.containerJsGzip)} JS + ${round(sizes.containerCssGzip)} CSS once; ` +
       `every window ${round(sizes.sharedJsGzip)} JS + ${round(sizes.sharedCssGzip)} CSS; MQTT client ${round(sizes.mqttJsGzip)} ` +
-      (sizes.mqttAtStart ? '(LOADED AT START: it belongs to the first connect)' : '(loaded at the main window\'s first connect, not at start)'),
+      (sizes.mqttAtStart ? '(LOADED AT START: it belongs to the first connect)' : '(loaded at the main window\'s first connect, not at start)') +
+      `; QR encoder ${sizes.qrAtStart ? 'LOADED AT START' : 'at the first code drawn'}; map drawing ${sizes.mapDrawingAtStart ? 'LOADED AT START' : 'at the first map shown'}`,
   );
+  if (sizes.unmeasured.length > 0) console.log(`route paths the build names no file for: ${sizes.unmeasured.join(', ')}`);
   console.log(table([['page own part', 'JS', 'CSS', 'MQTT'], ...sizes.pages.map((p) => [p.page, String(round(p.jsGzip)), String(round(p.cssGzip)), p.pullsMqtt ? 'yes' : ''])]));
   console.log('\nwritten: bench/results.json');
 }

@@ -4,7 +4,8 @@
  */
 import type { ModuleProvider, NativeView } from '../scope';
 import { createMaps } from './maps';
-import { createMapPainter, type MapPainter } from './paint';
+import { lazyMapPainter } from './lazyPainter';
+import type { MapPainter } from './paint';
 import type { MapViewModule } from './types';
 
 export function createBrowserMapView(): ModuleProvider<MapViewModule> {
@@ -15,7 +16,7 @@ export function createBrowserMapView(): ModuleProvider<MapViewModule> {
         if (!view.element) return;
         let painter = painters.get(view);
         if (!painter) {
-          painter = createMapPainter(view.element);
+          painter = lazyMapPainter(view.element);
           painters.set(view, painter);
         }
         painter.draw(scene);

@@ -7,7 +7,8 @@
  * here (keyed location, route planning, turn-by-turn guidance and its voice).
  */
 import { viewRectOf, type ModuleProvider, type ModuleScope, type NativeView } from '../scope';
-import { createMapPainter, type MapPainter } from '../mapView/paint';
+import { lazyMapPainter } from '../mapView/lazyPainter';
+import type { MapPainter } from '../mapView/paint';
 import { distanceOf, fitView, isLatLng, pointAlong, type LatLng, type PlannedRoute } from '../mapView/route';
 import { PLAN_MS, planOf, routeOf, startShortOf } from './plan';
 import type { MapScene } from '../mapView/maps';
@@ -170,7 +171,7 @@ export function createBrowserNavikeep(): ModuleProvider<ModulenavikeepModule> {
           banner.className = 'tq-navi-banner';
           banner.style.cssText = BANNER_STYLE;
           banner.style.display = 'none';
-          const painter = createMapPainter(view.element);
+          const painter = lazyMapPainter(view.element);
           view.element.append(banner);
           const navigation: Navigation = {
             scope,
