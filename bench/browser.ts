@@ -12,28 +12,60 @@ import { loadSettings, standInSettings } from '../sandbox/settings';
 import { driverByPhone } from '../sandbox/state';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { brokerUrl, channelClientId, channelTopics } from '../src/pages/dispatch/channel/single';
+import { START_SLID } from '../src/pages/trip/tripStart';
+import { brandFile, brandName } from '../scripts/brand';
 import { launchBrowser, newPhoneContext } from '../test/browser/helpers';
 import { BENCH_DIST, BENCH_PAGES } from './build';
 import { median } from './stats';
 
+const BRAND_FILE = brandFile(brandName()).slice('settings/'.length);
+
 /** A second driver for the bare baseline, so that its client id never pushes the app's off the broker. */
 const BARE_PHONE = '13800000002';
 
+/** Where the time of a cold start goes, in ms from the navigation. */
+export interface ColdStartPhases {
+  /** the container's code and the brand's settings file */
+  containerAndSettings: number;
+  /** the session database (sql.js and its file) after that */
+  database: number;
+  /** the start-up chain's requests, to the answer of its last one */
+  chainRequests: number;
+  /** from there to the home frames painted */
+  homePainted: number;
+}
+
 export interface BrowserFigures {
   coldStartMs: number;
+  coldStartPhases: ColdStartPhases;
   blankPageMs: number;
   pushToPopupMs: number;
   pushBareMs: number;
   /** the pop-up window's page and the frame that shows the offer in it */
   popupPaths: string[];
   windowOpenMs: number;
+  /** a bare iframe mounting a minimal Vue page */
+  bareIframeMs: number;
   heap10Mb: number;
+  /** the slide's callback on the step frame to the next step's card painted */
+  stepAdvanceMs: number;
+  /** a bare page making as many sequential requests as the step advance made, its last answer written */
+  stepBareMs: number;
+  stepRequests: number;
+  /** the trip start's "确定" to the navigation screen and the step card painted */
+  tripOpenMs: number;
+  /** the heap of the main window alone, with the trip window open over it, after it closed */
+  heapMainMb: number;
+  heapTripMb: number;
+  heapAfterTripMb: number;
 }
 
 export interface BrowserRuns {
   coldStart: number;
   push: number;
   windowOpen: number;
+  step: number;
+  tripOpen: number;
 }
 
 interface Paint {
@@ -88,13 +120,11 @@ function benchInit() {
           (window.top as unknown as BenchWindow).__bench?.paints.push({ path: frame?.dataset.path ?? '', pageId: frame?.dataset.pageId ?? '', t: now() });
         }, 0),
       );
-    if (app.childElementCount > 0) return mark();
-    const observer = new MutationObserver(() => {
-      if (app.childElementCount === 0) return;
-      observer.disconnect();
-      mark();
-    });
-    observer.observe(app, { childList: true });
+    // A kept iframe mounts page after page, the last one's root replaced at once: each new root is a first paint.
+    if (app.childElementCount > 0) mark();
+    new MutationObserver((records) => {
+      if (records.some((entry) => [...entry.addedNodes].some((node) => node.nodeType === Node.ELEMENT_NODE))) mark();
+    }).observe(app, { childList: true });
   };
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', watch);
   else watch();
@@ -136,10 +166,27 @@ async function signIn(page: Page, base: string) {
   await waitPaint(page, 'home/home_index', 0, 20_000);
 }
 
-async function coldStart(page: Page, base: string): Promise<number> {
+const CHAIN_LAST = 'transport/driver/queryById';
+
+async function coldStart(page: Page, base: string, phases?: ColdStartPhases[]): Promise<number> {
   await page.goto(`${base}/index.html`);
-  const painted = await waitPaint(page, 'home/home_index', 0, 20_000);
-  return painted - (await timeOrigin(page));
+  const painted = (await waitPaint(page, 'home/home_index', 0, 20_000)) - (await timeOrigin(page));
+  if (phases) {
+    // every request of the app goes out from the top document, so its resource timings hold them all
+    const ends = await page.evaluate((chainLast) => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const last = (test: (name: string) => boolean) => Math.max(0, ...entries.filter((entry) => test(entry.name)).map((entry) => entry.responseEnd));
+      return {
+        settings: last((name) => /\/settings\/[\w.-]+\.json/.test(name)),
+        database: last((name) => /\.wasm(\?|$)/.test(name)),
+        chain: entries.find((entry) => entry.name.includes(chainLast))?.responseEnd ?? 0,
+      };
+    }, CHAIN_LAST);
+    const database = Math.max(ends.database, ends.settings);
+    const chain = Math.max(ends.chain, database);
+    phases.push({ containerAndSettings: ends.settings, database: database - ends.settings, chainRequests: chain - database, homePainted: painted - chain });
+  }
+  return painted;
 }
 
 async function blankPage(page: Page, base: string): Promise<number> {
@@ -263,6 +310,156 @@ async function heapWithTenWindows(page: Page, context: BrowserContext): Promise<
   return usedSize / 1e6;
 }
 
+/** The window-open baseline: a bare iframe added to the blank page, mounting a minimal Vue page. */
+async function bareIframe(page: Page, base: string): Promise<number> {
+  return page.evaluate(async (src) => {
+    const now = () => performance.timeOrigin + performance.now();
+    const frame = document.createElement('iframe');
+    const start = now();
+    frame.src = src;
+    document.body.append(frame);
+    for (;;) {
+      const painted = (frame.contentWindow as (Window & { __painted?: number }) | null)?.__painted;
+      if (painted !== undefined) {
+        frame.remove();
+        return painted - start;
+      }
+      if (now() - start > 15_000) throw new Error('the bare iframe did not paint');
+      await new Promise((resolve) => setTimeout(resolve, 1));
+    }
+  }, `${base}/${BENCH_PAGES}/vue.html`);
+}
+
+async function adminData<T>(sandbox: Sandbox, route: string, body: Record<string, unknown>): Promise<T> {
+  const response = await fetch(`${sandbox.url}sandbox/${route}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  const answer = (await response.json()) as { status: number; data: T; msg: string };
+  if (answer.status !== 200) throw new Error(`${route}: ${answer.msg}`);
+  return answer.data;
+}
+
+/** Calls the main window's bridge, as the main window's own code would. */
+function mainBridge(page: Page, call: string, arg: unknown): Promise<void> {
+  return page.evaluate(
+    ({ call, arg }) => {
+      const api = (window as unknown as BenchWindow).__bench.apis.get('main') as Record<string, Record<string, (value: unknown) => void>>;
+      const [group, method] = call.split('.') as [string, string];
+      api[group]![method]!(arg);
+    },
+    { call, arg },
+  );
+}
+
+/** Back to the main window alone, settled. */
+async function backToMain(page: Page) {
+  await mainBridge(page, 'windows.closeToWin', 'main');
+  await page.waitForFunction(() => window.__container!.windowNames().every((name) => name === 'root' || name === 'main'), undefined, { timeout: 15_000 });
+  await page.evaluate(() => window.__container!.idle());
+  await page.waitForTimeout(600);
+}
+
+const TRIP_CARD = 'order/receiving/orderFlow_frm';
+const TRIP_MAP = 'order/receiving/openMap_frm';
+const STEP_FRAME_NAME = 'orderConfirmation_frm';
+
+/** Opens the trip window on a fresh waybill under way and waits until its step frame and card have painted. */
+async function openTrip(page: Page, sandbox: Sandbox): Promise<void> {
+  const { waybillId } = await adminData<{ waybillId: string }>(sandbox, 'waybill', { phone: DEFAULT_PHONE, status: 2 });
+  const before = await topNow(page);
+  await mainBridge(page, 'windows.openWin', { name: 'receiving', url: 'order/receiving/receiving_win', pageParam: { orderId: waybillId, text: 1 } });
+  await waitPaint(page, TRIP_CARD, before);
+  // the step frame lies under the container's own slide button: the button's track is what shows
+  await page.locator(`[data-win="receiving"] > .tq-native[data-frame="${STEP_FRAME_NAME}"] .tq-slide`).first().waitFor({ state: 'visible', timeout: 15_000 });
+  await page.evaluate(() => window.__container!.idle());
+  await page.waitForTimeout(600);
+}
+
+/**
+ * A step with no check slid on a fresh waybill: from the slide's callback (the lift of the finger
+ * on the step frame's button) to the next step's card painted in the rebuilt frames; also the
+ * number of requests the app made meanwhile.
+ */
+async function stepAdvance(page: Page, sandbox: Sandbox): Promise<{ ms: number; requests: number }> {
+  await openTrip(page, sandbox);
+  const track = page.locator(`[data-win="receiving"] > .tq-native[data-frame="${STEP_FRAME_NAME}"] .tq-slide`).first();
+  await track.evaluate((element) => {
+    const bench = (window as unknown as BenchWindow & { __slid?: number }).__bench;
+    element.addEventListener('pointerup', () => ((window as unknown as { __slid?: number }).__slid = bench.now()), { capture: true, once: true });
+  });
+  const box = (await track.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.height / 2, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, y, { steps: 4 });
+  await page.mouse.move(box.x + box.width - 2, y, { steps: 4 });
+  await page.mouse.up();
+  const start = (await (await page.waitForFunction(() => (window as unknown as { __slid?: number }).__slid)).jsonValue()) as number;
+  const painted = await waitPaint(page, TRIP_CARD, start);
+  const requests = sandbox.state.log.filter((entry) => entry.at >= start - 1 && entry.at <= painted && !entry.path.startsWith('/sandbox')).length;
+  await backToMain(page);
+  return { ms: painted - start, requests };
+}
+
+/** The step advance's baseline: the bare page's sequential requests to the stand-in, the last answer written. */
+async function stepBare(context: BrowserContext, base: string, count: number, runs: number): Promise<number> {
+  const page = await context.newPage();
+  try {
+    await page.goto(`${base}/${BENCH_PAGES}/requests.html`);
+    const times: number[] = [];
+    for (let run = 0; run < runs + 1; run += 1) {
+      const time = (await page.evaluate(({ count, url }) => (window as unknown as { __requests(count: number, url: string): Promise<number> }).__requests(count, url), { count, url: `${base}/settings/${BRAND_FILE}` })) as number;
+      if (run > 0) times.push(time);
+    }
+    return median(times);
+  } finally {
+    await page.close();
+  }
+}
+
+/** The trip start from the order details: from its "确定" to the navigation screen and the step card painted. */
+async function tripOpen(page: Page, sandbox: Sandbox): Promise<number> {
+  const { waybillId } = await adminData<{ waybillId: string }>(sandbox, 'waybill', { phone: DEFAULT_PHONE, status: 1 });
+  const before = await topNow(page);
+  await mainBridge(page, 'windows.openWin', { name: 'orderDetails', url: 'order/orderDetails/orderDetails_win', pageParam: { orderID: waybillId, text: 1 } });
+  await waitPaint(page, 'order/orderDetails/orderbtn', before);
+  await page.evaluate(() => window.__container!.idle());
+  await page.waitForTimeout(600);
+  // the slide-to-start frame's completed slide
+  await mainBridge(page, 'events.send', START_SLID);
+  const confirm = page.locator('.tq-dialog .van-dialog__confirm').filter({ hasText: '确定' });
+  await confirm.waitFor({ state: 'visible', timeout: 15_000 });
+  await page.waitForTimeout(400);
+  const start = await confirm.evaluate((button) => {
+    const t = (window as unknown as BenchWindow).__bench.now();
+    (button as HTMLElement).click();
+    return t;
+  });
+  const painted = Math.max(await waitPaint(page, TRIP_MAP, start), await waitPaint(page, TRIP_CARD, start));
+  await backToMain(page);
+  return painted - start;
+}
+
+async function heapNow(page: Page, context: BrowserContext): Promise<number> {
+  await page.evaluate(() => window.__container!.idle());
+  await page.waitForTimeout(1000);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize / 1e6;
+}
+
+/** The heap of the main window alone, with the trip window open over it, and after it closed. */
+async function heapTrip(page: Page, context: BrowserContext, sandbox: Sandbox) {
+  await backToMain(page);
+  const main = await heapNow(page, context);
+  await openTrip(page, sandbox);
+  const trip = await heapNow(page, context);
+  await backToMain(page);
+  const after = await heapNow(page, context);
+  return { main, trip, after };
+}
+
 export async function measureBrowser(runs: BrowserRuns, popupPaths: string[]): Promise<BrowserFigures> {
   const [launched, sandbox] = await Promise.all([launchBrowser(), startSandbox({ port: 0, distDir: BENCH_DIST })]);
   const base = sandbox.url.replace(/\/$/, '');
@@ -275,11 +472,12 @@ export async function measureBrowser(runs: BrowserRuns, popupPaths: string[]): P
 
     const blank: number[] = [];
     const cold: number[] = [];
+    const phases: ColdStartPhases[] = [];
     await coldStart(page, base);
     await blankPage(page, base);
     for (let run = 0; run < runs.coldStart; run += 1) {
       blank.push(await blankPage(page, base));
-      cold.push(await coldStart(page, base));
+      cold.push(await coldStart(page, base, phases));
     }
 
     // The app stays up from here: pushes, then windows, then the heap.
@@ -296,16 +494,41 @@ export async function measureBrowser(runs: BrowserRuns, popupPaths: string[]): P
       opened.push(await windowOpen(page, `bench_win_${run}`, true));
       await page.waitForTimeout(600);
     }
+    // the same run's step advance, trip start and heap around a trip, from the main window alone
+    const steps: Array<{ ms: number; requests: number }> = [];
+    const started: number[] = [];
+    await backToMain(page);
+    await stepAdvance(page, sandbox);
+    for (let run = 0; run < runs.step; run += 1) steps.push(await stepAdvance(page, sandbox));
+    for (let run = 0; run < runs.tripOpen; run += 1) started.push(await tripOpen(page, sandbox));
+    const heapAround = await heapTrip(page, context, sandbox);
+    const stepRequests = Math.round(median(steps.map((step) => step.requests)));
+    const stepBareMs = await stepBare(context, base, stepRequests, runs.step);
+
     const heap = await heapWithTenWindows(page, context);
+    await blankPage(page, base);
+    const bare: number[] = [];
+    await bareIframe(page, base);
+    for (let run = 0; run < runs.windowOpen; run += 1) bare.push(await bareIframe(page, base));
     await context.close();
+    const phaseMedian = (key: keyof ColdStartPhases) => median(phases.map((phase) => phase[key]));
     return {
       coldStartMs: median(cold),
+      coldStartPhases: { containerAndSettings: phaseMedian('containerAndSettings'), database: phaseMedian('database'), chainRequests: phaseMedian('chainRequests'), homePainted: phaseMedian('homePainted') },
       blankPageMs: median(blank),
       pushToPopupMs: median(push),
       pushBareMs: pushBare,
       popupPaths,
       windowOpenMs: median(opened),
+      bareIframeMs: median(bare),
       heap10Mb: heap,
+      stepAdvanceMs: median(steps.map((step) => step.ms)),
+      stepBareMs,
+      stepRequests,
+      tripOpenMs: median(started),
+      heapMainMb: heapAround.main,
+      heapTripMb: heapAround.trip,
+      heapAfterTripMb: heapAround.after,
     };
   } finally {
     await Promise.all([launched.close(), sandbox.close()]);

@@ -1,6 +1,7 @@
 /**
  * The builds the benchmarks measure, kept apart from dist/ (which other work rebuilds):
- * the app with its manifest, a blank page, and the bare MQTT receiver of the push baseline.
+ * the app with its manifest, a blank page, the bare MQTT receiver of the push baseline, the
+ * bare Vue page of the window-open baseline and the bare requests page of the step advance's.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -24,7 +25,11 @@ export async function buildForBench(): Promise<void> {
     configFile: false,
     base: './',
     logLevel: 'warn',
-    build: { outDir: pagesDir, emptyOutDir: true, rolldownOptions: { input: join(PROJECT_ROOT, 'bench', 'bare', 'mqtt.html') } },
+    build: {
+      outDir: pagesDir,
+      emptyOutDir: true,
+      rolldownOptions: { input: ['mqtt.html', 'vue.html', 'requests.html'].map((name) => join(PROJECT_ROOT, 'bench', 'bare', name)) },
+    },
   });
   mkdirSync(pagesDir, { recursive: true });
   writeFileSync(join(pagesDir, 'blank.html'), BLANK_PAGE);

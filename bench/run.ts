@@ -14,7 +14,7 @@ import { POPUP_PAGE } from '../src/pages/dispatch/alert/hasnewOrder';
 
 /** The frame the pop-up window opens below its header: it is what shows the offer. */
 const POPUP_CONTENT = 'popup/popup_frm';
-const RUNS = { coldStart: 7, push: 15, windowOpen: 9 };
+const RUNS = { coldStart: 7, push: 15, windowOpen: 9, step: 7, tripOpen: 5 };
 
 function table(rows: string[][]): string {
   const widths = rows[0]!.map((_, column) => Math.max(...rows.map((row) => row[column]!.length)));
@@ -33,18 +33,29 @@ async function main() {
   } else {
     console.log('measuring in chromium …');
     const figures = await measureBrowser(RUNS, [POPUP_PAGE, POPUP_CONTENT]);
+    const phases = figures.coldStartPhases;
     records.push(
       record('cold-start', figures.coldStartMs, 'ms', figures.blankPageMs),
+      record('cold-start-container-settings', phases.containerAndSettings, 'ms'),
+      record('cold-start-database', phases.database, 'ms'),
+      record('cold-start-chain-requests', phases.chainRequests, 'ms'),
+      record('cold-start-home-painted', phases.homePainted, 'ms'),
       record('push-to-popup', figures.pushToPopupMs, 'ms', figures.pushBareMs),
-      record('window-open', figures.windowOpenMs, 'ms'),
+      record('window-open', figures.windowOpenMs, 'ms', figures.bareIframeMs),
+      // its baseline makes as many sequential requests as the step advance made
+      record('step-advance', figures.stepAdvanceMs, 'ms', figures.stepBareMs),
+      record('trip-open', figures.tripOpenMs, 'ms', figures.windowOpenMs),
     );
-    records.push(record('heap-10-windows', figures.heap10Mb, 'MB'));
+    records.push(record('heap-10-windows', figures.heap10Mb, 'MB'), record('heap-trip-open', figures.heapTripMb, 'MB', figures.heapMainMb), record('heap-trip-closed', figures.heapAfterTripMb, 'MB', figures.heapMainMb));
+    console.log(`step advance: ${figures.stepRequests} requests; step advance less its baseline ${round(figures.stepAdvanceMs - figures.stepBareMs)} ms against one window open of ${round(figures.windowOpenMs)} ms`);
   }
   console.log('measuring the request layer …');
   const request = await measureRequestLayer();
-  records.splice(3, 0, record('request-layer', request.ajaxMs, 'ms', request.bareMs));
+  const heaps = records.findIndex((entry) => entry.figure === 'heap-10-windows');
+  records.splice(heaps < 0 ? records.length : heaps, 0, record('request-layer', request.ajaxMs, 'ms', request.bareMs));
   const biggest = sizes.pages[0];
-  records.splice(records.length - (chromiumPath ? 1 : 0), 0, record('js-shared-gzip', sizes.sharedJsGzip, 'KB'), record('js-page-max-gzip', biggest?.jsGzip ?? 0, 'KB'));
+  const firstHeap = records.findIndex((entry) => entry.figure === 'heap-10-windows');
+  records.splice(firstHeap < 0 ? records.length : firstHeap, 0, record('js-shared-gzip', sizes.sharedJsGzip, 'KB'), record('js-page-max-gzip', biggest?.jsGzip ?? 0, 'KB'));
 
   writeFileSync(join(PROJECT_ROOT, 'bench', 'results.json'), `${JSON.stringify(records, null, 2)}\n`);
   const fmt = (value: number | null) => (value === null ? '—' : String(value));
