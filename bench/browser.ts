@@ -54,6 +54,10 @@ export interface BrowserFigures {
   stepRequests: number;
   /** the trip start's "确定" to the navigation screen and the step card painted */
   tripOpenMs: number;
+  /** the trip history's scroll to its bottom to the next ten cards painted */
+  listPageMs: number;
+  /** a bare page's one request to the stand-in, its answer written */
+  listBareMs: number;
   /** the heap of the main window alone, with the trip window open over it, after it closed */
   heapMainMb: number;
   heapTripMb: number;
@@ -66,6 +70,7 @@ export interface BrowserRuns {
   windowOpen: number;
   step: number;
   tripOpen: number;
+  listPage: number;
 }
 
 interface Paint {
@@ -438,6 +443,46 @@ async function tripOpen(page: Page, sandbox: Sandbox): Promise<number> {
   return painted - start;
 }
 
+const HISTORY_CONTENT = 'orderList/index';
+const HISTORY_FRAME = 'orderlist';
+
+/**
+ * The trip history's next page: from the scroll to its bottom (which the container turns into
+ * `scrolltobottom`) to the next ten cards painted. The history is opened afresh for each run.
+ */
+async function listPage(page: Page): Promise<number> {
+  const before = await topNow(page);
+  await mainBridge(page, 'windows.openWin', { name: 'orderList', url: 'public_win/index', pageParam: { title: '行程列表', name: HISTORY_FRAME, url: HISTORY_CONTENT, parameter: {} } });
+  await waitPaint(page, HISTORY_CONTENT, before);
+  const cards = page.frameLocator(`iframe[data-frame="${HISTORY_FRAME}"]`).locator('.waybill-card');
+  await page.waitForFunction(
+    (frame) => (document.querySelector<HTMLIFrameElement>(`iframe[data-frame="${frame}"]`)?.contentDocument?.querySelectorAll('.waybill-card').length ?? 0) >= 10,
+    HISTORY_FRAME,
+    { timeout: 15_000 },
+  );
+  await page.evaluate(() => window.__container!.idle());
+  await page.waitForTimeout(600);
+  const shown = await cards.count();
+  const time = await page.evaluate(
+    async ({ frame, shown }) => {
+      const bench = (window as unknown as BenchWindow).__bench;
+      const content = document.querySelector<HTMLIFrameElement>(`iframe[data-frame="${frame}"]`)!.contentWindow!;
+      const start = bench.now();
+      content.scrollTo(0, content.document.documentElement.scrollHeight);
+      for (;;) {
+        if (content.document.querySelectorAll('.waybill-card').length >= shown + 10) break;
+        if (bench.now() - start > 15_000) throw new Error('no next page of the trip history');
+        await new Promise((resolve) => setTimeout(resolve, 1));
+      }
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      return bench.now() - start;
+    },
+    { frame: HISTORY_FRAME, shown },
+  );
+  await backToMain(page);
+  return time;
+}
+
 async function heapNow(page: Page, context: BrowserContext): Promise<number> {
   await page.evaluate(() => window.__container!.idle());
   await page.waitForTimeout(1000);
@@ -502,6 +547,12 @@ export async function measureBrowser(runs: BrowserRuns, popupPaths: string[]): P
     for (let run = 0; run < runs.step; run += 1) steps.push(await stepAdvance(page, sandbox));
     for (let run = 0; run < runs.tripOpen; run += 1) started.push(await tripOpen(page, sandbox));
     const heapAround = await heapTrip(page, context, sandbox);
+    // enough waybills for two pages of the history besides those the runs above made
+    for (let extra = 0; extra < 20; extra += 1) await adminData(sandbox, 'waybill', { phone: DEFAULT_PHONE, status: 1 });
+    const pages: number[] = [];
+    await listPage(page);
+    for (let run = 0; run < runs.listPage; run += 1) pages.push(await listPage(page));
+    const listBareMs = await stepBare(context, base, 1, runs.listPage);
     const stepRequests = Math.round(median(steps.map((step) => step.requests)));
     const stepBareMs = await stepBare(context, base, stepRequests, runs.step);
 
@@ -526,6 +577,8 @@ export async function measureBrowser(runs: BrowserRuns, popupPaths: string[]): P
       stepBareMs,
       stepRequests,
       tripOpenMs: median(started),
+      listPageMs: median(pages),
+      listBareMs,
       heapMainMb: heapAround.main,
       heapTripMb: heapAround.trip,
       heapAfterTripMb: heapAround.after,

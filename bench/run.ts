@@ -14,7 +14,7 @@ import { POPUP_PAGE } from '../src/pages/dispatch/alert/hasnewOrder';
 
 /** The frame the pop-up window opens below its header: it is what shows the offer. */
 const POPUP_CONTENT = 'popup/popup_frm';
-const RUNS = { coldStart: 7, push: 15, windowOpen: 9, step: 7, tripOpen: 5 };
+const RUNS = { coldStart: 7, push: 15, windowOpen: 9, step: 7, tripOpen: 5, listPage: 7 };
 
 function table(rows: string[][]): string {
   const widths = rows[0]!.map((_, column) => Math.max(...rows.map((row) => row[column]!.length)));
@@ -45,6 +45,7 @@ async function main() {
       // its baseline makes as many sequential requests as the step advance made
       record('step-advance', figures.stepAdvanceMs, 'ms', figures.stepBareMs),
       record('trip-open', figures.tripOpenMs, 'ms', figures.windowOpenMs),
+      record('list-page', figures.listPageMs, 'ms', figures.listBareMs),
     );
     records.push(record('heap-10-windows', figures.heap10Mb, 'MB'), record('heap-trip-open', figures.heapTripMb, 'MB', figures.heapMainMb), record('heap-trip-closed', figures.heapAfterTripMb, 'MB', figures.heapMainMb));
     console.log(`step advance: ${figures.stepRequests} requests; step advance less its baseline ${round(figures.stepAdvanceMs - figures.stepBareMs)} ms against one window open of ${round(figures.windowOpenMs)} ms`);
