@@ -109,6 +109,7 @@ interface Snapshot {
   maps: Array<{ status: boolean; name: string; center?: { lat: number; lng: number }; zoom?: number; route?: { points: unknown[]; distance: number } }>;
   payments: Array<{ kind: string; result: unknown }>;
   navi: NaviEvent[];
+  located: string[];
   captures: Array<{ operation: string; result: Record<string, unknown> }>;
   broker: string;
 }
@@ -379,6 +380,14 @@ export function runContract(hostName: string, makeHost: () => ContractHost) {
         expect((await snap('mapf')).maps[1]).toEqual({ status: false, name: 'nowhere' });
         await host.call('root', 'closeFrame', 'mapf');
         expect(await host.maps('root')).toEqual([]);
+      });
+
+      it('the navigation key answers once the module is ready; a fix asked for and stopped at once is never answered', async () => {
+        await host.call('root', 'openFrame', { name: 'locf', url: PROBE_PAGE, rect: { x: 0, y: 0, w: 375, h: 667 } });
+        expect(await host.call<boolean>('locf', 'initKey')).toBe(true);
+        await host.call('locf', 'locateThenStop');
+        await host.elapse(1100);
+        expect((await snap('locf')).located).toEqual([]);
       });
 
       it('a navigation over a frame tells its route plan, guides once started until planned again, and ends with closenavi or its page', async () => {

@@ -54,6 +54,8 @@ export function createModel(ctx: PageContext) {
     maps: [] as MapViewAnswer[],
     /** what its navigation told it, in order */
     navi: [] as NaviEvent[],
+    /** the position fixes answered to it: 'fix' or 'failed' */
+    located: [] as string[],
     /** the recognition's answers, in the order they came */
     captures: [] as Array<{ operation: CaptureOperation; result: Record<string, unknown> }>,
     /** its broker connection: 'none' until it connects */
@@ -144,6 +146,13 @@ export function createModel(ctx: PageContext) {
     startNavi: () => api.require('modulenavikeep').startNavi({ showMode: true }),
     isStartNavi: () => new Promise<boolean>((resolve) => api.require('modulenavikeep').isStartNavi({}, (answer) => resolve(answer.isStartNavi))),
     closenavi: () => api.require('modulenavikeep').closenavi({}),
+    initKey: () => new Promise<boolean>((resolve) => api.require('modulenavikeep').initKeyMode({ key: 'contract-key' }, (answer) => resolve(answer.status === true))),
+    /** Asks for a fix and stops location at once, as a locating page does when a fresher run replaces it. */
+    locateThenStop() {
+      const navi = api.require('modulenavikeep');
+      navi.getLocation({}, (fix) => state.located.push(fix.status ? 'fix' : 'failed'));
+      navi.stopLocation({}, () => undefined);
+    },
     setFrameAttr: (options: { name: string; hidden?: boolean; rect?: FrameRect }) => api.windows.setFrameAttr(options),
     openFrameGroup(options: { name: string; index?: number; rect?: FrameRect; scrollEnabled?: boolean; frames: FrameGroupFrame[] }) {
       api.windows.openFrameGroup(options, (index) => {
