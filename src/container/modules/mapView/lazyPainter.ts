@@ -3,6 +3,7 @@
  * painter stands in at once and draws the latest scene as soon as the drawing code is there.
  */
 import type { MapPainter } from './paint';
+import { mapCanvas } from './canvas';
 
 let loading: Promise<typeof import('./paint')> | undefined;
 
@@ -10,10 +11,12 @@ export function lazyMapPainter(element: HTMLElement): MapPainter {
   let painter: MapPainter | undefined;
   let latest: Parameters<MapPainter['draw']>[0] | undefined;
   let destroyed = false;
+  // the canvas is there at once, as the view's place; the drawing on it follows
+  const canvas = mapCanvas(element);
   loading ??= import('./paint');
   void loading.then(({ createMapPainter }) => {
     if (destroyed) return;
-    painter = createMapPainter(element);
+    painter = createMapPainter(element, canvas);
     if (latest) painter.draw(latest);
   });
   return {
@@ -23,7 +26,8 @@ export function lazyMapPainter(element: HTMLElement): MapPainter {
     },
     destroy() {
       destroyed = true;
-      painter?.destroy();
+      if (painter) painter.destroy();
+      else canvas.remove();
     },
   };
 }

@@ -6,6 +6,7 @@
 import { seeded, worldPoint, type LatLng } from './route';
 import type { MapScene } from './maps';
 import type { MapMarker } from './types';
+import { mapCanvas } from './canvas';
 
 const GROUND = '#f3f0e8';
 const PARK = '#d6ecc9';
@@ -22,12 +23,8 @@ export interface MapPainter {
   destroy(): void;
 }
 
-export function createMapPainter(element: HTMLElement): MapPainter {
+export function createMapPainter(element: HTMLElement, canvas: HTMLCanvasElement = mapCanvas(element)): MapPainter {
   const doc = element.ownerDocument;
-  const canvas = doc.createElement('canvas');
-  canvas.className = 'tq-map';
-  canvas.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;display:block';
-  element.append(canvas);
   let last: MapScene | undefined;
 
   const draw = (scene: MapScene) => {
