@@ -79,6 +79,8 @@ describeBrowser('the tailwind order detail in chromium', () => {
     // a tailwind offer pushed to him: the tap opens its detail
     await admin(sandbox, 'push', { phone: READY_PHONE, status: 114 });
     const popup = framePage(page, 'alert', 'popup_frm');
+    // a tap while the pop-up still slides in would land where the button is not yet
+    await windowSettled(page, 'alert');
     await visible(popup.locator('.popup__button'));
     await popup.locator('.popup__button').click();
     await windowSettled(page, 'downOrderinfo');
