@@ -13,6 +13,7 @@ import { driverByPhone } from '../sandbox/state';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { brokerUrl, channelClientId, channelTopics } from '../src/pages/dispatch/channel/single';
 import { START_SLID } from '../src/pages/trip/tripStart';
+import { POPUP_READY_AFTER_MS } from '../src/pages/app/index/model';
 import { brandFile, brandName } from '../scripts/brand';
 import { launchBrowser, newPhoneContext } from '../test/browser/helpers';
 import { BENCH_DIST, BENCH_PAGES } from './build';
@@ -200,13 +201,13 @@ async function blankPage(page: Page, base: string): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
-/** How long the app is left alone before each offer. */
-const SETTLE_MS = 1000;
+/** How long the app is left alone before each offer: the next pop-up is made ready meanwhile. */
+const SETTLE_MS = POPUP_READY_AFTER_MS + 1000;
 
 /**
  * Publishes an offer from the top document's own clock and waits until the pop-up shows it:
- * the first paint of the window's page and of the frame that holds the offer, whichever is
- * later (the window's page alone is a bare header; the bare baseline paints the message).
+ * the paint of the offer in the pop-up's frame (made ready out of sight, the frame draws the
+ * offer when its window is shown; the bare baseline paints the message).
  */
 async function pushToPopup(page: Page, popupPaths: string[]): Promise<number> {
   // An offer reaches a driver waiting on the home page, not one still closing the last pop-up:

@@ -10,7 +10,6 @@ import { measureRequestLayer } from './request';
 import { measureSizes } from './size';
 import { record, round, type BenchRecord } from './stats';
 import { chromiumPath } from '../test/browser/helpers';
-import { POPUP_PAGE } from '../src/pages/dispatch/alert/hasnewOrder';
 
 /** The frame the pop-up window opens below its header: it is what shows the offer. */
 const POPUP_CONTENT = 'popup/popup_frm';
@@ -32,7 +31,8 @@ async function main() {
     console.warn('no chromium found (install Debian\'s chromium or set CHROMIUM_PATH): the browser figures are left out');
   } else {
     console.log('measuring in chromium …');
-    const figures = await measureBrowser(RUNS, [POPUP_PAGE, POPUP_CONTENT]);
+    // the pop-up is made ready out of sight: its offer frame's paint of the offer is what the driver sees
+    const figures = await measureBrowser(RUNS, [POPUP_CONTENT]);
     const phases = figures.coldStartPhases;
     records.push(
       record('cold-start', figures.coldStartMs, 'ms', figures.blankPageMs),

@@ -171,6 +171,31 @@ export function runContract(hostName: string, makeHost: () => ContractHost) {
         expect(await host.windowNames()).toEqual(['root', 'b', 'a']);
       });
 
+      it('a window made ready is none of the windows and takes no back key until opened by its name, which shows it, the same page, told the new parameters by windowshow', async () => {
+        await open('ready', { v: 0 }, { kept: true });
+        expect(await host.windowNames()).toEqual(['root']);
+        const kept = await snap('ready');
+        await host.call('ready', 'listen', 'windowshow');
+        await host.call('root', 'listen', 'keyback');
+        await host.fire('keyback');
+        expect((await snap('root')).heard.map((entry) => entry.name)).toEqual(['keyback']);
+        await open('ready', { v: 1 }, { kept: true });
+        await open('ready', { v: 2 });
+        expect(await host.windowNames()).toEqual(['root', 'ready']);
+        const shown = await snap('ready');
+        expect(shown.instance).toBe(kept.instance);
+        expect(shown.pageParam).toEqual({ v: 0 });
+        expect(shown.heard.map((entry) => [entry.name, entry.payload])).toEqual([['windowshow', { v: 2 }]]);
+        await open('ready', { v: 3 }, { kept: true });
+        expect(await host.windowNames()).toEqual(['root', 'ready']);
+        expect((await snap('ready')).heard).toHaveLength(1);
+        // a page that listens only after its window was shown (its code still loading then) hears it too
+        await open('late', {}, { kept: true });
+        await open('late', { v: 4 });
+        await host.call('late', 'listen', 'windowshow');
+        expect((await snap('late')).heard.map((entry) => [entry.name, entry.payload])).toEqual([['windowshow', { v: 4 }]]);
+      });
+
       it('closeWin closes the named window or the caller\'s own; closeToWin closes every window above the named one', async () => {
         for (const name of ['a', 'b', 'c', 'd']) await open(name);
         await host.call('d', 'closeWin');

@@ -28,14 +28,18 @@ export interface HostPage extends StackPage {
 
 export interface StackWindow<P extends StackPage> {
   name: string;
+  /** made ready and kept out of sight: none of the app's windows until it is shown */
+  kept?: boolean;
   page: P;
   frames: Map<string, P>;
   groups: Map<string, { frames: P[] }>;
 }
 
 export interface WindowStack<P extends StackPage, W extends StackWindow<P>> {
-  /** the open windows, in opening order (the last is on top) */
+  /** the open windows, in opening order (the last is on top), kept ones among them */
   windows: W[];
+  /** the app's windows: the open ones but those kept out of sight */
+  shown(): W[];
   /** every page: each window's own, then its frames, then its groups' frames */
   allPages(): P[];
   findWindow(name: string): W | undefined;
@@ -66,8 +70,10 @@ export function createWindowStack<P extends StackPage, W extends StackWindow<P>>
     return list;
   };
   const findWindow = (name: string) => windows.find((win) => win.name === name);
+  const shown = () => windows.filter((win) => !win.kept);
   return {
     windows,
+    shown,
     allPages,
     findWindow,
     windowOf: (page) => findWindow(page.winName),
@@ -80,8 +86,9 @@ export function createWindowStack<P extends StackPage, W extends StackWindow<P>>
       if (index >= 0) windows.splice(index, 1);
     },
     above(name) {
-      const index = windows.findIndex((win) => win.name === name);
-      return index < 0 ? [] : windows.slice(index + 1).reverse();
+      const list = shown();
+      const index = list.findIndex((win) => win.name === name);
+      return index < 0 ? [] : list.slice(index + 1).reverse();
     },
     takeFrame(win, frameName) {
       const frame = win.frames.get(frameName);
@@ -97,7 +104,7 @@ export function createWindowStack<P extends StackPage, W extends StackWindow<P>>
       );
     },
     keybackTargets() {
-      const top = windows[windows.length - 1];
+      const top = shown().at(-1);
       const listening = top ? allPages().filter((page) => page.winName === top.name && page.listeners.get('keyback')?.size) : [];
       return { top, listening };
     },
@@ -121,7 +128,7 @@ export function routeContainerEvent<P extends StackPage, W extends StackWindow<P
   const { top, listening } = stack.keybackTargets();
   if (!top) return;
   if (listening.length > 0) return deliver(() => listening);
-  if (stack.windows.length > 1) back.close(top);
+  if (stack.shown().length > 1) back.close(top);
   else back.quit();
 }
 

@@ -37,6 +37,13 @@ export interface OpenWinOptions {
   bgColor?: string;
   animation?: Animation;
   slidBackEnabled?: boolean;
+  /**
+   * Made ready and kept out of sight: the window and its frames mount now, but it is none of
+   * the app's windows (no name listed, no back key, no touches) until it is opened again by its
+   * name and page, which shows it at once and hands its pages `windowshow` with the new page
+   * parameters. A name already open is left as it is.
+   */
+  kept?: boolean;
 }
 
 export interface OpenFrameOptions {

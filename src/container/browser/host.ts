@@ -234,10 +234,13 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
         layer.dataset.win = win.name;
         layer.style.zIndex = String(win.order);
         layer.style.background = winOptions.bgColor || '#fff';
+        // a window made ready stays out of sight (and of every touch) until it is shown
+        if (winOptions.kept) layer.style.display = 'none';
         root.append(layer);
         win.layer = layer;
       },
       raiseWindow(win, winOptions) {
+        win.layer.style.display = '';
         win.layer.style.zIndex = String(win.order);
         if (winOptions.bgColor) win.layer.style.background = winOptions.bgColor;
       },

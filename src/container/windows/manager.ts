@@ -60,8 +60,13 @@ export interface ManagedGroup<P extends ManagedPage> {
   order: number;
 }
 
+/** The container event a kept window's pages get when it is shown: the page parameters it was shown with. */
+export const WINDOW_SHOW = 'windowshow';
+
 export interface ManagedWindow<P extends ManagedPage, G extends ManagedGroup<P>> extends StackWindow<P> {
   groups: Map<string, G>;
+  /** the page parameters a kept window was shown with */
+  shownWith?: Payload;
   /** the window's place among the windows (higher is on top) */
   order: number;
 }
@@ -308,7 +313,7 @@ export function createWindowManager<P extends ManagedPage, G extends ManagedGrou
   };
 
   // The first window (the entry page's) is the app's bottom: there is nothing to go back to.
-  const notFoundHasBack = (page: P, win: W) => page.alive && page.kind === 'notFound' && windows.length > 0 && windows[0] !== win;
+  const notFoundHasBack = (page: P, win: W) => page.alive && page.kind === 'notFound' && stack.shown().length > 0 && stack.shown()[0] !== win;
 
   const closeAll = () => {
     for (const win of [...windows].reverse()) closeWindow(win);
@@ -326,7 +331,14 @@ export function createWindowManager<P extends ManagedPage, G extends ManagedGrou
     }));
     const name = String(winOptions.name);
     const existing = findWindow(name);
-    if (existing) {
+    // a window made ready is made once; one of the name that is open stays as it is
+    if (existing && winOptions.kept) return;
+    if (existing?.kept && existing.page.path === winOptions.url && !winOptions.reload) {
+      showKept(existing, winOptions);
+      return;
+    }
+    if (existing?.kept) closeWindow(existing);
+    else if (existing) {
       stack.raise(existing);
       existing.order = ++nextOrder;
       surface.raiseWindow(existing, winOptions);
@@ -338,11 +350,23 @@ export function createWindowManager<P extends ManagedPage, G extends ManagedGrou
       }
       return;
     }
-    const win = { name, frames: new Map(), groups: new Map(), order: ++nextOrder } as unknown as W;
+    const win = { name, frames: new Map(), groups: new Map(), order: ++nextOrder, kept: winOptions.kept === true } as unknown as W;
     surface.makeWindow(win, winOptions);
     win.page = createPage(win, winOptions.url, undefined, winOptions.pageParam, {});
     windows.push(win);
-    surface.playOpen(win, winOptions.animation, true);
+    if (!win.kept) surface.playOpen(win, winOptions.animation, true);
+  };
+
+  /** A kept window joins the app's windows on top, plays its opening and hands its pages the new parameters. */
+  const showKept = (win: W, winOptions: OpenWinOptions) => {
+    win.kept = false;
+    stack.raise(win);
+    win.order = ++nextOrder;
+    surface.raiseWindow(win, winOptions);
+    surface.playOpen(win, winOptions.animation, false);
+    const payload = jsonCopy(winOptions.pageParam ?? {}) as Payload;
+    win.shownWith = payload;
+    for (const page of allPages()) if (page.alive && page.winName === win.name && page.listeners.get(WINDOW_SHOW)?.size) fire(WINDOW_SHOW, payload, page);
   };
 
   const quit = (caller?: P) => {
@@ -410,7 +434,7 @@ export function createWindowManager<P extends ManagedPage, G extends ManagedGrou
     const { frame } = view;
     const win = windowOf(frame);
     if (view.removed || !frame.alive || frame.hidden || !win) return true;
-    if (windows.indexOf(win) !== windows.length - 1) return true;
+    if (win.kept || stack.shown().at(-1) !== win) return true;
     const own = boxOf(frame.rect);
     const x = own.x + view.rect.x + px;
     const y = own.y + view.rect.y + py;
@@ -663,6 +687,9 @@ export function createWindowManager<P extends ManagedPage, G extends ManagedGrou
     // What a page asks for with a container event's listener is kept here: the threshold of
     // scrolltobottom and the time-out of appidle.
     listen(page, name, listenOptions) {
+      // a page of a kept window that listens only after its window was shown still hears it once
+      const shownWith = name === WINDOW_SHOW ? windowOf(page)?.shownWith : undefined;
+      if (shownWith !== undefined && page.alive) fire(WINDOW_SHOW, shownWith, page);
       if (name === 'appidle') {
         const timeout = listenOptions?.timeout;
         if (typeof timeout !== 'number' || !Number.isFinite(timeout) || timeout <= 0) return;
@@ -683,7 +710,7 @@ export function createWindowManager<P extends ManagedPage, G extends ManagedGrou
     closePage,
     quit,
     restart,
-    windowNames: () => windows.map((win) => win.name),
+    windowNames: () => stack.shown().map((win) => win.name),
     frameNames: (winName) => [...(findWindow(winName)?.frames.keys() ?? [])],
     group: (winName, groupName) => findWindow(winName)?.groups.get(groupName),
     openPages: () => allPages().filter((page) => page.alive),

@@ -7,7 +7,7 @@ import { loginPageInfo } from '../windows';
 import { GRAB_ENDED_EVENT, GRAB_EVENT } from '../../dispatch/alert/grab';
 
 const hasnewOrder = vi.fn();
-vi.mock('../../dispatch/alert/hasnewOrder', () => ({ createNewOrderAlert: () => ({ hasnewOrder }) }));
+vi.mock('../../dispatch/alert/hasnewOrder', () => ({ createNewOrderAlert: () => ({ hasnewOrder, prepare: vi.fn() }) }));
 
 // The entry page and the shells only: what it opens is checked by name, not run.
 const routes = { index: allRoutes.index!, 'public_win/title': allRoutes['public_win/title']!, 'welcome/index': allRoutes['welcome/index']! };

@@ -7,12 +7,16 @@ import type { PageContext } from '../../../container/types';
 import { writeDefaultNews } from '../../../lib/DefaultNews';
 import { windowHelpers } from '../../../lib/loadFun/windows';
 import { createNewOrderAlert } from '../../dispatch/alert/hasnewOrder';
+import { CLOSE_EVENT } from '../../dispatch/alert/popup_win/model';
 import { createGrabDesk } from '../../dispatch/alert/grab';
 import { openLoginWindow, openMainWindow, openWelcomeWindow, storedLoginState } from '../windows';
 import { tripRecording } from './recording';
 
+/** After the start, and after a pop-up closed, the next one is made ready this much later. */
+export const POPUP_READY_AFTER_MS = 1500;
+
 export function createModel(ctx: PageContext) {
-  const { api } = ctx;
+  const { api, timers } = ctx;
   const helpers = windowHelpers(ctx);
   const recording = tripRecording(ctx);
   let alert: ReturnType<typeof createNewOrderAlert> | undefined;
@@ -26,6 +30,16 @@ export function createModel(ctx: PageContext) {
     }
   };
 
+  /** The pop-up made ready for the next offer, for a signed-in driver. */
+  function preparePopup() {
+    if (storedLoginState(api.prefs.get('login')) !== 1) return;
+    guarded('popup', () => {
+      alert ??= createNewOrderAlert(ctx);
+      alert.prepare();
+    });
+  }
+  const prepareLater = () => timers.setTimeout(preparePopup, POPUP_READY_AFTER_MS);
+
   function onAlert(payload: unknown) {
     if (payload === null || typeof payload !== 'object' || !('str' in payload)) return;
     const { str } = payload as { str: unknown };
@@ -33,6 +47,7 @@ export function createModel(ctx: PageContext) {
       alert ??= createNewOrderAlert(ctx);
       alert.hasnewOrder(str);
     });
+    prepareLater();
   }
 
   function route(login: number | undefined) {
@@ -49,6 +64,8 @@ export function createModel(ctx: PageContext) {
   writeDefaultNews(api.prefs);
   api.events.on('RecordStatus', (payload) => guarded('RecordStatus', () => recording.onRecordStatus(payload)));
   route(login);
+  api.events.on(CLOSE_EVENT, prepareLater);
+  prepareLater();
 
   return { login, recording };
 }

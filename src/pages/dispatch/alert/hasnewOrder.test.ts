@@ -5,6 +5,7 @@ import { DefaultNews, PROMPT_PREFS_KEY } from '../../../lib/DefaultNews';
 import { routes as allRoutes } from '../../routes';
 import { createSingle } from '../channel/single';
 import { REMINDER_DIALOG } from './hasnewOrder';
+import { POPUP_READY_AFTER_MS } from '../../app/index/model';
 
 // The entry page, the login shell it opens (its content stays "page not found") and the pop-up.
 const routes = Object.fromEntries(['index', 'public_win/title', 'popup/popup_win', 'popup/popup_frm'].map((path) => [path, allRoutes[path]!]));
@@ -144,5 +145,80 @@ describe('the pop-up', () => {
     expect(host.effectsOf('audioPlay').map((effect) => effect.path)).toEqual(['res/voice/voice11.mp3']);
     const frame = host.page('popup_frm')!.model as { state: { Num2: number; offer: { action: string } } };
     expect(`${frame.state.offer.action}（${frame.state.Num2}S）`).toBe('立即抢单（29S）');
+  });
+});
+
+describe('the pop-up made ready for a signed-in driver', () => {
+  type Frame = { state: { shown: boolean; Num2: number; price?: string; flagClick: boolean; offer: { startAddress: string; endAddress: string } }; bodyListener(): void };
+  const first = { messageType: 112, startAddress: '杭州东站', endAddress: '西湖', orderIdList: ['o1'], driverPrice: 77.5 };
+  const second = { messageType: 112, startAddress: '萧山机场', endAddress: '滨江', orderIdList: ['o2'] };
+  const frame = () => host.page('popup_frm')?.model as Frame | undefined;
+
+  async function signedIn() {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    host = await createTestHost({ routes, prefs: { login: '1' } });
+    await host.launch('index');
+    const entry = host.pages().find((page) => page.path === 'index')!;
+    const later = async (ms: number) => {
+      await vi.advanceTimersByTimeAsync(ms);
+      await host.idle();
+    };
+    const alert = async (str: unknown) => {
+      entry.ctx!.api.events.send('alert_f', { str });
+      await host.idle();
+    };
+    return { later, alert };
+  }
+
+  it('is made ready out of sight, counts nothing until shown, and the offer counts from 29 when shown', async () => {
+    const { later, alert } = await signedIn();
+    await later(POPUP_READY_AFTER_MS);
+    const ready = frame()!;
+    expect(popups()).toEqual([]);
+    expect(ready.state).toMatchObject({ shown: false, Num2: 30 });
+    await later(5000);
+    expect(ready.state).toMatchObject({ shown: false, Num2: 30 });
+    expect(host.effectsOf('event').filter((effect) => effect.name === 'vmcloseWinS')).toEqual([]);
+
+    await alert(first);
+    expect(popups()).toEqual(['alert']);
+    expect(frame()).toBe(ready);
+    expect(ready.state).toMatchObject({ shown: true, Num2: 29, price: '77.5', offer: { startAddress: '杭州东站' } });
+    await later(1000);
+    expect(ready.state.Num2).toBe(28);
+  });
+
+  it('a second offer shows nothing of the first: the next pop-up is made anew once the first has gone', async () => {
+    const { later, alert } = await signedIn();
+    await later(POPUP_READY_AFTER_MS);
+    await alert(first);
+    const shownFirst = frame()!;
+    shownFirst.state.flagClick = false;
+    shownFirst.bodyListener();
+    await host.idle();
+    expect(popups()).toEqual([]);
+    await later(POPUP_READY_AFTER_MS);
+    const ready = frame()!;
+    expect(ready).not.toBe(shownFirst);
+    await alert(second);
+    expect(popups()).toEqual(['alert']);
+    expect(frame()).toBe(ready);
+    expect(ready.state).toMatchObject({ shown: true, Num2: 29, flagClick: true, offer: { startAddress: '萧山机场', endAddress: '滨江' } });
+    expect(ready.state.price).toBeUndefined();
+    expect(JSON.stringify(ready.state)).not.toMatch(/杭州东站|西湖|77\.5/);
+  });
+
+  it('a second offer while the first is shown opens a window of its own; a driver signed out gets no pop-up made ready', async () => {
+    const { later, alert } = await signedIn();
+    await later(POPUP_READY_AFTER_MS);
+    await alert(first);
+    await alert(second);
+    expect(popups()).toEqual(['alert', 'alert_2']);
+    expect((host.pages().find((page) => page.frameName === 'popup_frm' && page.winName === 'alert_2')!.model as Frame).state.offer.startAddress).toBe('萧山机场');
+    host.close();
+
+    await start();
+    await vi.advanceTimersByTimeAsync(POPUP_READY_AFTER_MS * 2);
+    expect(host.pages().filter((page) => page.path.startsWith('popup/'))).toEqual([]);
   });
 });

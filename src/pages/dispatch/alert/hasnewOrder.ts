@@ -1,6 +1,7 @@
 /**
  * The new-order alert run by the entry page for every `alert_f`: a reservation that must
- * start becomes a reminder dialog, every other offer opens its own pop-up window.
+ * start becomes a reminder dialog, every other offer opens its own pop-up window (the one
+ * made ready when there is one, shown with the offer).
  */
 import type { PageContext } from '../../../container/types';
 import { promptText } from '../../../lib/DefaultNews';
@@ -15,7 +16,7 @@ export const RESERVATION_DUE = 109;
 /** the reminder's dialog, by the name the dialog module takes it down by */
 export const REMINDER_DIALOG = 'alert';
 
-export function createNewOrderAlert(ctx: PageContext): { hasnewOrder(str: unknown): void } {
+export function createNewOrderAlert(ctx: PageContext): { hasnewOrder(str: unknown): void; prepare(): void } {
   const { api } = ctx;
   const helpers = windowHelpers(ctx);
   /**
@@ -51,6 +52,13 @@ export function createNewOrderAlert(ctx: PageContext): { hasnewOrder(str: unknow
   }
 
   return {
+    /**
+     * Makes the pop-up ready, out of sight, for the next offer: its pages mount now, so the
+     * offer shows in the frame after it arrives. A pop-up already open or made ready stays.
+     */
+    prepare() {
+      api.windows.openWin({ name: POPUP_WINDOW, url: POPUP_PAGE, pageParam: { kept: true }, kept: true });
+    },
     hasnewOrder(str) {
       // A body that is no record has nothing to show or to take.
       const body = recordOf(str);

@@ -31,13 +31,17 @@ export function createModel(ctx: PageContext) {
   const requests = dispatchRequests(ctx, lf, session);
   // The merge button: one request at a time.
   const locks = oneAtATime();
+  // A pop-up made ready before its offer (`kept`) waits, counting nothing, for the offer its
+  // window is shown with; every other reads it from its parameters at once.
+  const kept = ctx.pageParam.kept === true;
   // A body that is no record shows an empty offer; the driver can still close it.
-  const str: Body = recordOf(ctx.pageParam.str) ?? {};
-  const orderDetails = offerOrders(str);
-  const offer = readOffer(str);
+  let str: Body = {};
+  let orderDetails = offerOrders(str);
 
   const state = reactive({
-    offer,
+    /** the offer is in and counting (at once, or when a kept pop-up is shown) */
+    shown: false,
+    offer: readOffer(str),
     /** the seconds on the button */
     Num2: COUNTDOWN_FROM,
     /** true until the first tap on the grab button */
@@ -162,8 +166,8 @@ export function createModel(ctx: PageContext) {
   function btnClick() {
     if (!state.flagClick) return;
     state.flagClick = false;
-    if (offer.messageType === WORKFLOW_GRAB) void workflowGrab();
-    else if (offer.messageType === CARPOOL) openCarpoolOrder();
+    if (state.offer.messageType === WORKFLOW_GRAB) void workflowGrab();
+    else if (state.offer.messageType === CARPOOL) openCarpoolOrder();
     else dispatchGrab();
   }
 
@@ -186,22 +190,40 @@ export function createModel(ctx: PageContext) {
 
   /** The action button, by message type. */
   function action() {
-    if (offer.messageType === MERGE) void btnClickW();
+    if (!state.shown) return;
+    if (state.offer.messageType === MERGE) void btnClickW();
     else btnClick();
   }
 
-  countdown(COUNTDOWN_FROM);
-  try {
-    state.driverType = session.get('driverType') ?? 1;
-  } catch {
-    // no session row: counted as part-time
+  /** The offer shown: read, priced for the driver, and its countdown from 30 begun. */
+  function show(body: unknown) {
+    str = recordOf(body) ?? {};
+    orderDetails = offerOrders(str);
+    state.offer = readOffer(str);
+    try {
+      state.driverType = session.get('driverType') ?? 1;
+    } catch {
+      // no session row: counted as part-time
+    }
+    state.price = priceFor(str, state.driverType);
+    state.shown = true;
+    countdown(COUNTDOWN_FROM);
   }
-  state.price = priceFor(str, state.driverType);
+
+  if (kept) {
+    api.events.on('windowshow', (payload) => {
+      if (!state.shown && !closed) show(recordOf(payload)?.str);
+    });
+  } else show(ctx.pageParam.str);
 
   return {
     state,
-    str,
-    orderDetails,
+    get str() {
+      return str;
+    },
+    get orderDetails() {
+      return orderDetails;
+    },
     countdown,
     stopCountdown,
     bodyListener,
