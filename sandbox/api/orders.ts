@@ -10,7 +10,7 @@ import { isCancelled, startTrip } from '../trip';
 import { poolRow, waybillObject } from './views';
 import { dispatchedMessage } from '../dispatcher';
 import { ownTrip } from '../ownOrders';
-import { isTailwindOffer, takeOrders } from '../tailwindTaking';
+import { isTailwindOffer, takeOrders, waitingWaybill } from '../tailwindTaking';
 
 /** Where the browser host asks which outside apps the stand-in's phone has. */
 export const INSTALLED_APPS_ROUTE = '/sandbox/installed-apps';
@@ -27,16 +27,6 @@ export function ownWaybill(state: SandboxState, driver: DriverRecord, waybillId:
   const waybill = waybillById(state, text(waybillId));
   if (!waybill) refuse(404, '运单不存在');
   if (waybill.driverId !== driver.userId) refuse(FORBIDDEN, '无权查看其他司机的运单');
-  return waybill;
-}
-
-/** The undispatched waybill holding an order, when the driver may take it. */
-function takeable(state: SandboxState, driver: DriverRecord, orderId: string): WaybillRecord {
-  const waybill = state.waybills.find((w) => w.orderIds.includes(orderId));
-  if (!waybill || waybill.waybillStatus >= 11) refuse(300, '订单不存在或已取消');
-  if (waybill.driverId === driver.userId) refuse(300, '您已接到该订单');
-  if (waybill.driverId) refuse(300, '手慢了，订单已被其他司机抢走');
-  if (waybill.offeredTo && waybill.offeredTo !== driver.userId) refuse(300, '该订单已指派给其他司机');
   return waybill;
 }
 
@@ -90,7 +80,7 @@ export const orderRoutes: Route[] = [
         ctx.pushes.push({ driver, message: dispatchedMessage(taken) });
         return ok({ waybillId: taken.waybillId }, '抢单成功');
       }
-      const waybill = takeable(ctx.state, driver, ids[0]!);
+      const waybill = waitingWaybill(ctx.state, driver, ids[0]!);
       if (ids.length !== waybill.orderIds.length || !ids.every((id) => waybill.orderIds.includes(id))) refuse(300, '订单信息已变更，请刷新后重试');
       const fromPool = waybill.offeredTo === '';
       assignWaybill(ctx.state, waybill, driver.userId);
@@ -114,7 +104,7 @@ export const orderRoutes: Route[] = [
       const order = orderById(ctx.state, orderId);
       if (!order) refuse(400, '订单不存在');
       if (order.runType !== target.runType) refuse(400, '业务类型不同，无法并单');
-      const source = takeable(ctx.state, driver, orderId);
+      const source = waitingWaybill(ctx.state, driver, orderId);
       const fromCarpool = source.carpool === true;
       const tailwind = source.offeredTo === '' || isTailwindOffer(ctx.state, source);
       source.orderIds = source.orderIds.filter((id) => id !== orderId);
