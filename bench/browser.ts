@@ -66,6 +66,8 @@ export interface BrowserFigures {
 }
 
 export interface BrowserRuns {
+  /** only the window open, the step advance and the trip open (a quicker run while working on them) */
+  tripsOnly?: boolean;
   coldStart: number;
   push: number;
   windowOpen: number;
@@ -85,55 +87,62 @@ interface BenchWindow {
   __painted?: number;
 }
 
-/** Runs in every document before its own scripts: the top document wraps the bridge, page iframes mark their first paint. */
+/**
+ * Runs in every document before its own scripts; what it does is in the top document: it wraps
+ * the bridge, and every page iframe that connects to it gets its paint marks (the frame after
+ * a new root appeared in its `#app`). Watching from the connection rather than from the
+ * iframe's own start holds for every document an iframe loads, however it was navigated.
+ */
 function benchInit() {
   const now = () => performance.timeOrigin + performance.now();
   const w = window as unknown as BenchWindow & { __container?: { connect: (...args: unknown[]) => { path: string; api: unknown } | undefined } };
-  if (window === window.top) {
-    w.__bench = { paints: [], apis: new Map(), now };
-    let container: unknown;
-    Object.defineProperty(window, '__container', {
-      configurable: true,
-      get: () => container,
-      set(value: { connect: (...args: unknown[]) => { path: string; api: unknown } | undefined }) {
-        const connect = value.connect;
-        value.connect = (...args: unknown[]) => {
-          const connection = connect(...args);
-          if (connection) w.__bench.apis.set(connection.path, connection.api);
-          return connection;
-        };
-        container = value;
-      },
-    });
-    // A path the route table lacks opens the container's own "page not found" layer: its paint counts the same.
-    new MutationObserver((records) => {
-      for (const added of records.flatMap((entry) => [...entry.addedNodes])) {
-        if (!(added instanceof HTMLElement) || !added.classList.contains('tq-not-found')) continue;
-        const path = added.dataset.path ?? '';
-        const pageId = added.dataset.pageId ?? '';
-        requestAnimationFrame(() => setTimeout(() => w.__bench.paints.push({ path, pageId, t: now() }), 0));
-      }
-    }).observe(document.documentElement, { childList: true, subtree: true });
-    return;
-  }
-  const watch = () => {
-    const app = document.getElementById('app');
-    if (!app) return;
+  if (window !== window.top) return;
+  w.__bench = { paints: [], apis: new Map(), now };
+  const watched = new WeakSet<Document>();
+  const watch = (pageWindow: Window) => {
+    const doc = pageWindow.document;
+    const app = doc.getElementById('app');
+    if (!app || watched.has(doc)) return;
+    watched.add(doc);
     const mark = () =>
-      requestAnimationFrame(() =>
-        setTimeout(() => {
-          const frame = window.frameElement as HTMLElement | null;
-          (window.top as unknown as BenchWindow).__bench?.paints.push({ path: frame?.dataset.path ?? '', pageId: frame?.dataset.pageId ?? '', t: now() });
+      pageWindow.requestAnimationFrame(() =>
+        pageWindow.setTimeout(() => {
+          const frame = pageWindow.frameElement as HTMLElement | null;
+          w.__bench.paints.push({ path: frame?.dataset.path ?? '', pageId: frame?.dataset.pageId ?? '', t: now() });
         }, 0),
       );
     // A kept iframe mounts page after page, the last one's root replaced at once: each new root is a first paint.
-    if (app.childElementCount > 0) mark();
-    new MutationObserver((records) => {
+    const Observer = (pageWindow as Window & { MutationObserver: typeof MutationObserver }).MutationObserver;
+    new Observer((records) => {
       if (records.some((entry) => [...entry.addedNodes].some((node) => node.nodeType === Node.ELEMENT_NODE))) mark();
     }).observe(app, { childList: true });
   };
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', watch);
-  else watch();
+  let container: unknown;
+  Object.defineProperty(window, '__container', {
+    configurable: true,
+    get: () => container,
+    set(value: { connect: (...args: unknown[]) => { path: string; api: unknown } | undefined }) {
+      const connect = value.connect;
+      value.connect = (...args: unknown[]) => {
+        const connection = connect(...args);
+        if (connection) {
+          w.__bench.apis.set(connection.path, connection.api);
+          watch(args[0] as Window);
+        }
+        return connection;
+      };
+      container = value;
+    },
+  });
+  // A path the route table lacks opens the container's own "page not found" layer: its paint counts the same.
+  new MutationObserver((records) => {
+    for (const added of records.flatMap((entry) => [...entry.addedNodes])) {
+      if (!(added instanceof HTMLElement) || !added.classList.contains('tq-not-found')) continue;
+      const path = added.dataset.path ?? '';
+      const pageId = added.dataset.pageId ?? '';
+      requestAnimationFrame(() => setTimeout(() => w.__bench.paints.push({ path, pageId, t: now() }), 0));
+    }
+  }).observe(document.documentElement, { childList: true, subtree: true });
 }
 
 async function waitPaint(page: Page, path: string, after: number, timeoutMs = 15_000): Promise<number> {
@@ -392,6 +401,12 @@ async function stepAdvance(page: Page, sandbox: Sandbox): Promise<{ ms: number; 
     element.addEventListener('pointerup', () => ((window as unknown as { __slid?: number }).__slid = bench.now()), { capture: true, once: true });
   });
   const box = (await track.boundingBox())!;
+  const cdpDebug = process.env.BENCH_DEBUG === 'profile' ? await page.context().newCDPSession(page) : undefined;
+  if (cdpDebug) {
+    await cdpDebug.send('Profiler.enable');
+    await cdpDebug.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdpDebug.send('Profiler.start');
+  }
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.height / 2, y);
   await page.mouse.down();
@@ -400,6 +415,25 @@ async function stepAdvance(page: Page, sandbox: Sandbox): Promise<{ ms: number; 
   await page.mouse.up();
   const start = (await (await page.waitForFunction(() => (window as unknown as { __slid?: number }).__slid)).jsonValue()) as number;
   const painted = await waitPaint(page, TRIP_CARD, start);
+  if (cdpDebug) {
+    const { profile } = await cdpDebug.send('Profiler.stop');
+    const fs = await import('node:fs');
+    const origin = await timeOrigin(page);
+    fs.writeFileSync(`test-artifacts/step-${Date.now()}.cpuprofile`, JSON.stringify({ ...profile, benchStart: (start - origin) * 1000, benchEnd: (painted - origin) * 1000 }));
+    await cdpDebug.detach();
+  }
+  if (process.env.BENCH_DEBUG) {
+    await page.waitForTimeout(300);
+    const dump = await page.evaluate((start) => {
+      const bench = (window as unknown as BenchWindow).__bench;
+      const origin = performance.timeOrigin;
+      const res = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => origin + e.startTime >= start - 1).map((e) => `${(origin + e.startTime - start).toFixed(1)}-${(origin + e.responseEnd - start).toFixed(1)} ${e.name.replace(/^https?:\/\/[^/]+/, '').slice(0, 90)}`);
+      const paints = bench.paints.filter((p) => p.t >= start).map((p) => `${(p.t - start).toFixed(1)} paint ${p.path} #${p.pageId}`);
+      const marks = ((window as unknown as { __marks?: Array<[string, number]> }).__marks ?? []).filter(([, t]) => t >= start).map(([n, t]) => `${(t - start).toFixed(1)} mark ${n}`);
+      return [...res, ...paints, ...marks].sort((a, b) => parseFloat(a) - parseFloat(b));
+    }, start);
+    console.log(`--- step ${painted - start}\n${dump.join('\n')}`);
+  }
   const requests = sandbox.state.log.filter((entry) => entry.at >= start - 1 && entry.at <= painted && !entry.path.startsWith('/sandbox')).length;
   await backToMain(page);
   return { ms: painted - start, requests };
@@ -519,20 +553,23 @@ export async function measureBrowser(runs: BrowserRuns, popupPaths: string[]): P
     const blank: number[] = [];
     const cold: number[] = [];
     const phases: ColdStartPhases[] = [];
-    await coldStart(page, base);
-    await blankPage(page, base);
-    for (let run = 0; run < runs.coldStart; run += 1) {
-      blank.push(await blankPage(page, base));
-      cold.push(await coldStart(page, base, phases));
-    }
-
-    // The app stays up from here: pushes, then windows, then the heap.
-    await page.evaluate(() => window.__container!.idle());
-    await page.waitForTimeout(1500);
     const push: number[] = [];
-    await pushToPopup(page, popupPaths);
-    for (let run = 0; run < runs.push; run += 1) push.push(await pushToPopup(page, popupPaths));
-    const pushBare = await bareBaseline(context, sandbox, runs.push);
+    let pushBare = Number.NaN;
+    if (!runs.tripsOnly) {
+      await coldStart(page, base);
+      await blankPage(page, base);
+      for (let run = 0; run < runs.coldStart; run += 1) {
+        blank.push(await blankPage(page, base));
+        cold.push(await coldStart(page, base, phases));
+      }
+
+      // The app stays up from here: pushes, then windows, then the heap.
+      await page.evaluate(() => window.__container!.idle());
+      await page.waitForTimeout(1500);
+      await pushToPopup(page, popupPaths);
+      for (let run = 0; run < runs.push; run += 1) push.push(await pushToPopup(page, popupPaths));
+      pushBare = await bareBaseline(context, sandbox, runs.push);
+    }
 
     const opened: number[] = [];
     await windowOpen(page, 'bench_warmup', true);
@@ -547,21 +584,26 @@ export async function measureBrowser(runs: BrowserRuns, popupPaths: string[]): P
     await stepAdvance(page, sandbox);
     for (let run = 0; run < runs.step; run += 1) steps.push(await stepAdvance(page, sandbox));
     for (let run = 0; run < runs.tripOpen; run += 1) started.push(await tripOpen(page, sandbox));
-    const heapAround = await heapTrip(page, context, sandbox);
-    // enough waybills for two pages of the history besides those the runs above made
-    for (let extra = 0; extra < 20; extra += 1) await adminData(sandbox, 'waybill', { phone: DEFAULT_PHONE, status: 1 });
-    const pages: number[] = [];
-    await listPage(page);
-    for (let run = 0; run < runs.listPage; run += 1) pages.push(await listPage(page));
-    const listBareMs = await stepBare(context, base, 1, runs.listPage);
     const stepRequests = Math.round(median(steps.map((step) => step.requests)));
     const stepBareMs = await stepBare(context, base, stepRequests, runs.step);
-
-    const heap = await heapWithTenWindows(page, context);
-    await blankPage(page, base);
+    let heapAround = { main: Number.NaN, trip: Number.NaN, after: Number.NaN };
+    const pages: number[] = [];
+    let listBareMs = Number.NaN;
+    let heap = Number.NaN;
     const bare: number[] = [];
-    await bareIframe(page, base);
-    for (let run = 0; run < runs.windowOpen; run += 1) bare.push(await bareIframe(page, base));
+    if (!runs.tripsOnly) {
+      heapAround = await heapTrip(page, context, sandbox);
+      // enough waybills for two pages of the history besides those the runs above made
+      for (let extra = 0; extra < 20; extra += 1) await adminData(sandbox, 'waybill', { phone: DEFAULT_PHONE, status: 1 });
+      await listPage(page);
+      for (let run = 0; run < runs.listPage; run += 1) pages.push(await listPage(page));
+      listBareMs = await stepBare(context, base, 1, runs.listPage);
+
+      heap = await heapWithTenWindows(page, context);
+      await blankPage(page, base);
+      await bareIframe(page, base);
+      for (let run = 0; run < runs.windowOpen; run += 1) bare.push(await bareIframe(page, base));
+    }
     await context.close();
     const phaseMedian = (key: keyof ColdStartPhases) => median(phases.map((phase) => phase[key]));
     return {

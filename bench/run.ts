@@ -14,6 +14,8 @@ import { chromiumPath } from '../test/browser/helpers';
 /** The frame the pop-up window opens below its header: it is what shows the offer. */
 const POPUP_CONTENT = 'popup/popup_frm';
 const RUNS = { coldStart: 7, push: 15, windowOpen: 9, step: 7, tripOpen: 5, listPage: 7 };
+/** `BENCH_ONLY=trips`: only the window open, the step advance and the trip open, printed, results.json left as it is. */
+const TRIPS_ONLY = process.env.BENCH_ONLY === 'trips';
 
 function table(rows: string[][]): string {
   const widths = rows[0]!.map((_, column) => Math.max(...rows.map((row) => row[column]!.length)));
@@ -32,7 +34,7 @@ async function main() {
   } else {
     console.log('measuring in chromium …');
     // the pop-up is made ready out of sight: its offer frame's paint of the offer is what the driver sees
-    const figures = await measureBrowser(RUNS, [POPUP_CONTENT]);
+    const figures = await measureBrowser({ ...RUNS, tripsOnly: TRIPS_ONLY }, [POPUP_CONTENT]);
     const phases = figures.coldStartPhases;
     records.push(
       record('cold-start', figures.coldStartMs, 'ms', figures.blankPageMs),
@@ -49,6 +51,11 @@ async function main() {
     );
     records.push(record('heap-10-windows', figures.heap10Mb, 'MB'), record('heap-trip-open', figures.heapTripMb, 'MB', figures.heapMainMb), record('heap-trip-closed', figures.heapAfterTripMb, 'MB', figures.heapMainMb));
     console.log(`step advance: ${figures.stepRequests} requests; step advance less its baseline ${round(figures.stepAdvanceMs - figures.stepBareMs)} ms against one window open of ${round(figures.windowOpenMs)} ms`);
+    if (TRIPS_ONLY) {
+      const wanted = new Set(['window-open', 'step-advance', 'trip-open']);
+      console.log(JSON.stringify(records.filter((entry) => wanted.has(entry.figure)), null, 2));
+      return;
+    }
   }
   console.log('measuring the request layer …');
   const request = await measureRequestLayer();

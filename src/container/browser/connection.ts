@@ -36,6 +36,11 @@ export interface PageConnection {
   pointer(phase: PointerPhase, screenX: number, screenY: number): boolean;
   /** A person tapped the page or pressed a key in it: the gesture a browser asks before it plays sound. */
   tapped(): void;
+  /**
+   * The page entry can leave this page and start the next one in the same iframe: the
+   * container calls `restart` when the page's frame is opened again with the same page.
+   */
+  reusable(restart: () => void): void;
 }
 
 /** The events by which a browser counts a person's gesture. */

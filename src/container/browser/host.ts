@@ -62,6 +62,8 @@ interface BrowserPage extends ManagedPage {
   window?: Window;
   realm?: PageRealm;
   settle(): void;
+  /** set by the page entry: it leaves this page and starts the next one in the same iframe */
+  restart?: () => void;
 }
 
 interface BrowserGroup extends ManagedGroup<BrowserPage> {
@@ -147,7 +149,17 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
   };
 
   /** A page's element in its window's layer or its group's cell: a warm iframe, a new one, or the "page not found" layer. */
-  const makePage = (page: BrowserPage, win: BrowserWindow, place: { group?: BrowserGroup; bgColor?: string }) => {
+  const discardPage = (page: BrowserPage) => {
+    page.model = undefined;
+    page.settle();
+    discard(page.element);
+  };
+
+  const makePage = (page: BrowserPage, win: BrowserWindow, place: { group?: BrowserGroup; bgColor?: string; reuse?: BrowserPage }) => {
+    const reuse = place.reuse;
+    // The page's last instance in this frame had connected: the new one mounts in its iframe.
+    const restart = reuse?.iframe?.isConnected && reuse.restart && reuse.element === reuse.iframe ? reuse.restart : undefined;
+    if (reuse && !restart) discardPage(reuse);
     let container: HTMLElement = win.layer;
     if (place.group) {
       const cell = doc.createElement('div');
@@ -159,9 +171,28 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     let element: HTMLElement;
     let iframe: HTMLIFrameElement | undefined;
     // A warm iframe is moved into the container at once, as its last child, as a new one would be appended.
-    const warm = kind === 'page' ? options.warm?.take(container, path) : undefined;
+    const warm = kind === 'page' && !restart ? options.warm?.take(container, path) : undefined;
     let warmStart: WarmStart | undefined;
-    if (kind === 'notFound') {
+    if (restart && reuse?.iframe) {
+      iframe = reuse.iframe;
+      warmStart = restart;
+      element = iframe;
+      // the last instance is done with: nothing of its look (hidden, motion, background) stays
+      reuse.model = undefined;
+      reuse.settle();
+      element.style.display = '';
+      element.style.background = '';
+      delete element.dataset.motion;
+      // as the last child, as a new iframe would be appended (a state-keeping move, where there is one)
+      const parent = container as HTMLElement & { moveBefore?: (node: Node, child: Node | null) => void };
+      if (iframe.parentElement === parent && parent.lastElementChild !== iframe && typeof parent.moveBefore === 'function') {
+        try {
+          parent.moveBefore(iframe, null);
+        } catch {
+          // it keeps its place; its order is in its z-index
+        }
+      }
+    } else if (kind === 'notFound') {
       element = notFoundLayer(doc, path, manager.notFoundHasBack(page, win) ? () => manager.notFoundBack(page) : undefined);
     } else if (warm) {
       iframe = warm.iframe;
@@ -277,11 +308,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
         group.gesture = undefined;
         showGroupIndex(group, true);
       },
-      discardPage(page) {
-        page.model = undefined;
-        page.settle();
-        discard(page.element);
-      },
+      discardPage,
       discardGroup: (group) => discard(group.element),
       discardWindow: (win) => discard(win.layer),
       parseFor: parseInto,
@@ -465,6 +492,9 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
         scrolled: (distance) => manager.scrolled(page, distance),
         pointer: (phase, x, y) => groupPointer(page, phase, x, y),
         tapped: () => player.tapped(),
+        reusable(restart) {
+          if (page.alive) page.restart = restart;
+        },
       };
     },
     openPage(path, pageParam = {}, name = path) {

@@ -5,7 +5,7 @@
  */
 import './pageKitStyles';
 import './page.css';
-import { createApp, h } from 'vue';
+import { createApp, h, type App } from 'vue';
 import { ContainerError, type PageContext } from '../types';
 import type { PageModule, RouteEntry } from '../page';
 import { GESTURES, type PageConnection, type PointerPhase } from './connection';
@@ -26,13 +26,15 @@ function connectToContainer(): PageConnection | undefined {
 }
 
 /** The hardware back key and the bottom of the page are seen where the focus is: in the page. */
-function watchContainerInput(connection: PageConnection) {
-  window.addEventListener('keydown', (event) => {
+function watchContainerInput(connection: PageConnection, signal: AbortSignal) {
+  const addEventListener = <K extends keyof WindowEventMap>(name: K, listener: (event: WindowEventMap[K]) => void, options: AddEventListenerOptions | boolean = {}) =>
+    window.addEventListener(name, listener, { ...(typeof options === 'boolean' ? { capture: options } : options), signal });
+  addEventListener('keydown', (event) => {
     if (event.key === 'Escape' && !event.repeat) connection.keyback();
   });
-  for (const name of GESTURES) window.addEventListener(name, () => connection.tapped(), true);
+  for (const name of GESTURES) addEventListener(name, () => connection.tapped(), true);
   // How far the bottom is; the container holds the page's threshold and fires scrolltobottom.
-  window.addEventListener(
+  addEventListener(
     'scroll',
     () => {
       const root = document.documentElement;
@@ -42,7 +44,7 @@ function watchContainerInput(connection: PageConnection) {
     { passive: true },
   );
   // A touch anywhere starts every page's idle count again.
-  window.addEventListener('pointerdown', () => connection.touched(), { capture: true, passive: true });
+  addEventListener('pointerdown', () => connection.touched(), { capture: true, passive: true });
   if (!connection.inGroup) return;
   // Sideways drags belong to the frame group; up and down stay the page's own scrolling.
   document.documentElement.style.touchAction = 'pan-y';
@@ -54,11 +56,11 @@ function watchContainerInput(connection: PageConnection) {
     if (swiping && phase === 'move') event.preventDefault();
     if (swiping && phase === 'up') swallowClick = true;
   };
-  window.addEventListener('pointerdown', forward('down'), true);
-  window.addEventListener('pointermove', forward('move'), true);
-  window.addEventListener('pointerup', forward('up'), true);
-  window.addEventListener('pointercancel', forward('cancel'), true);
-  window.addEventListener(
+  addEventListener('pointerdown', forward('down'), true);
+  addEventListener('pointermove', forward('move'), true);
+  addEventListener('pointerup', forward('up'), true);
+  addEventListener('pointercancel', forward('cancel'), true);
+  addEventListener(
     'click',
     (event) => {
       if (!swallowClick) return;
@@ -75,14 +77,21 @@ type PageView = Awaited<ReturnType<RouteEntry['view']>>;
 /** A page's code loaded ahead by a warm iframe readied for it: its start then mounts in one go. */
 let preloaded: { path: string; module: PageModule; view: PageView } | undefined;
 
+/** The page this iframe shows now: what its next page (mounted in the same iframe) takes away first. */
+let current: { app?: App; input: AbortController } | undefined;
+
 function mountPage(connection: PageConnection, module: PageModule, view: PageView | Promise<PageView>) {
   const { api, pageParam, timers, settings, path } = connection;
   const ctx: PageContext = { api, pageParam, timers, settings };
   const model = module.createModel(ctx);
   connection.attach(model);
+  const shown = current;
   const mount = (loaded: PageView) => {
     if (!connection.alive()) return;
+    // the code is loaded in this document now: the same page started here again mounts at once
+    preloaded = { path, module, view: loaded };
     const app = createApp(loaded.default, { model });
+    if (shown) shown.app = app;
     usePageKit(app);
     app.config.errorHandler = (error) => {
       api.app.log(`page error ${path}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
@@ -112,10 +121,32 @@ async function start(connection: PageConnection) {
   }
 }
 
+/**
+ * Leaves the page shown and starts the one the container placed in this iframe now (the same
+ * page opened again in its frame): the last view is unmounted, its input listeners go, and
+ * the document is back at its top.
+ */
+function restart() {
+  const last = current;
+  current = undefined;
+  last?.input.abort();
+  try {
+    last?.app?.unmount();
+  } catch {
+    // a failing unmount of a closed page leaves nothing the next page uses
+  }
+  document.getElementById('app')?.replaceChildren();
+  document.documentElement.style.touchAction = '';
+  window.scrollTo(0, 0);
+  begin();
+}
+
 function begin() {
   const connection = connectToContainer();
   if (connection) {
-    watchContainerInput(connection);
+    current = { input: new AbortController() };
+    watchContainerInput(connection, current.input.signal);
+    connection.reusable(restart);
     void start(connection);
   } else {
     console.error('page entry: no container to connect to; open the app from its start page');

@@ -72,10 +72,16 @@ export interface ManagedWindow<P extends ManagedPage, G extends ManagedGroup<P>>
 }
 
 /** Where a new page goes: its window, or a cell of one of the window's frame groups. */
-export interface PagePlace<G> {
+export interface PagePlace<G, P = never> {
   group?: G;
   cell?: number;
   bgColor?: string;
+  /**
+   * The page this one replaces under the same frame name and path, closed already but for its
+   * view: the surface may mount the new page in that view instead of making a new one, and
+   * discards it otherwise.
+   */
+  reuse?: P;
 }
 
 /** What a host does for the manager; every call comes after the manager changed its records. */
@@ -92,7 +98,7 @@ export interface WindowSurface<P extends ManagedPage, G extends ManagedGroup<P>,
   /** The opening motion of a new frame that was opened with one (the panels pushed in from the right). */
   playFrameOpen(page: P, animation: Animation): void;
   /** Gives a new page its view (an iframe, a layer, a record) in its place and starts it. */
-  makePage(page: P, win: W, place: PagePlace<G>): void;
+  makePage(page: P, win: W, place: PagePlace<G, P>): void;
   makeGroup(group: G, win: W): void;
   /** A frame's or a group's rectangle changed. */
   applyRect(item: P | G): void;
@@ -235,7 +241,8 @@ export function createWindowManager<P extends ManagedPage, G extends ManagedGrou
 
   // ---- pages --------------------------------------------------------------------------
 
-  const closePage = (page: P) => {
+  /** `keepView`: the page's view is left to the surface for the page that replaces it (see `PagePlace.reuse`). */
+  const shutPage = (page: P, keepView: boolean) => {
     if (!page.alive) return;
     page.alive = false;
     page.timers.cancelAll();
@@ -256,10 +263,11 @@ export function createWindowManager<P extends ManagedPage, G extends ManagedGrou
     } catch (error) {
       log(`page dispose error ${page.path}: ${describeError(error)}`);
     }
-    surface.discardPage(page);
+    if (!keepView) surface.discardPage(page);
   };
+  const closePage = (page: P) => shutPage(page, false);
 
-  const createPage = (win: W, rawPath: unknown, frameName: string | undefined, pageParam: PageParam | undefined, place: PagePlace<G> & { rect?: FrameRect }): P => {
+  const createPage = (win: W, rawPath: unknown, frameName: string | undefined, pageParam: PageParam | undefined, place: PagePlace<G, P> & { rect?: FrameRect }): P => {
     const path = typeof rawPath === 'string' ? rawPath : String(rawPath ?? '');
     const kind: PageKind = isRemoteUrl(path) ? 'remote' : options.knows(path) ? 'page' : 'notFound';
     const pageParamText = JSON.stringify(pageParam ?? {}) ?? '{}';
@@ -511,8 +519,11 @@ export function createWindowManager<P extends ManagedPage, G extends ManagedGrou
       raise(existing);
       return;
     }
-    if (existing) closePage(existing);
-    const page = createPage(win, frameOptions.url, name, frameOptions.pageParam, { rect: frameOptions.rect, bgColor: frameOptions.bgColor });
+    // The same page opened again in its frame (a reload) may mount in the view the last one had:
+    // a page's own code and the shared runtime are loaded there already.
+    const reuse = existing && existing.kind === 'page' && existing.path === frameOptions.url ? existing : undefined;
+    if (existing) shutPage(existing, reuse !== undefined);
+    const page = createPage(win, frameOptions.url, name, frameOptions.pageParam, { rect: frameOptions.rect, bgColor: frameOptions.bgColor, reuse });
     win.frames.set(name, page);
     if (frameOptions.animation) surface.playFrameOpen(page, frameOptions.animation);
   };
