@@ -258,6 +258,36 @@ export function runContract(hostName: string, makeHost: () => ContractHost) {
         expect(reloaded.pageParam).toEqual({ k: 3 });
       });
 
+      it('a frame reloaded with its page is a new page each time: the last one hears nothing more, the new one shows, at its top, with its own parameters', async () => {
+        const rect = { x: 0, y: 64, w: 'auto', h: 'auto' };
+        await host.call('root', 'openFrame', { name: 'f1', url: PROBE_PAGE, pageParam: { k: 1, lines: 80 }, rect });
+        await host.call('f1', 'listen', 'ping', { log: true });
+        await host.call('f1', 'listen', 'scrolltobottom', { threshold: 10 });
+        await host.scrollTo('f1', 0);
+        const first = await snap('f1');
+        expect(first.heard.map((entry) => entry.name)).toEqual(['scrolltobottom']);
+        await host.call('root', 'setFrameAttr', { name: 'f1', hidden: true });
+        // twice in one call: the second reload comes before the first one's page has started
+        const again = (k: number) => ({ name: 'f1', url: PROBE_PAGE, pageParam: { k, lines: 80 }, rect, reload: true });
+        await host.call('root', 'openFrames', [again(2), again(3)]);
+        expect(await host.frameNames('root')).toEqual(['f1']);
+        expect(await host.hidden('f1')).toBe(false);
+        const second = await snap('f1');
+        expect(second.instance).not.toBe(first.instance);
+        expect(second.pageParam).toEqual({ k: 3, lines: 80 });
+        expect(second.heard).toEqual([]);
+        await host.call('root', 'openFrame', again(4));
+        await host.call('f1', 'listen', 'ping', { log: true });
+        await host.call('f1', 'listen', 'scrolltobottom', { threshold: 10 });
+        await host.call('root', 'send', 'ping');
+        // the new page is at its top: scrolled to its bottom, it hears scrolltobottom once
+        await host.scrollTo('f1', 0);
+        const third = await snap('f1');
+        expect(third.pageParam).toEqual({ k: 4, lines: 80 });
+        expect(third.heard.map((entry) => entry.name)).toEqual(['ping', 'scrolltobottom']);
+        expect((await host.logs()).filter((line) => line === 'f1 heard ping')).toHaveLength(1);
+      });
+
       it('a frame opened with a push from the right comes in from there in its time; without a motion it appears at once', async () => {
         const push = { type: 'push', subType: 'from_right', duration: 300 };
         await host.call('root', 'openFrame', { name: 'panel', url: PROBE_PAGE, rect: { x: 125, y: 64, w: 250, h: 'auto' }, animation: push });

@@ -5,7 +5,7 @@
  */
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { PROBE_PAGE } from '../../src/container/contract';
+import { PROBE_PAGE, SHELL_PAGE } from '../../src/container/contract';
 import { REMOTE_SANDBOX } from '../../src/container/browser/host';
 import { CONTRACT_DIST, callModel, describeBrowser, idle, launchBrowser, newPhoneContext, openContainer, screenshot, serveApp, waitForContainer, type LaunchedBrowser, type ServedApp } from './helpers';
 
@@ -153,6 +153,27 @@ describeBrowser('browser host: what the browser shows', () => {
     await scroll('top');
     await scroll('bottom');
     expect(await heardNames('long')).toEqual(['scrolltobottom', 'scrolltobottom']);
+  });
+
+  it('a frame reloaded with the same page mounts it in the iframe it had; its Escape and taps reach the new page only', async () => {
+    const open = (k: number) => callModel(page, 'root', 'openFrame', { name: 'f1', url: PROBE_PAGE, pageParam: { k }, rect: { x: 0, y: 64, w: 'auto', h: 300 }, reload: k > 1 });
+    await open(1);
+    await page.frameLocator('iframe[data-frame="f1"]').locator('.probe').waitFor();
+    await page.locator('iframe[data-frame="f1"]').evaluate((element) => ((element as HTMLIFrameElement & { __first?: boolean }).__first = true));
+    await callModel(page, 'f1', 'listen', 'keyback');
+    await open(2);
+    await page.frameLocator('iframe[data-frame="f1"]').locator('.probe').waitFor();
+    expect(await page.locator('iframe[data-frame="f1"]').count()).toBe(1);
+    expect(await page.locator('iframe[data-frame="f1"]').evaluate((element) => (element as HTMLIFrameElement & { __first?: boolean }).__first)).toBe(true);
+    await callModel(page, 'f1', 'listen', 'keyback');
+    await page.locator('iframe[data-frame="f1"]').click({ position: { x: 50, y: 50 } });
+    await page.keyboard.press('Escape');
+    await idle(page);
+    expect(await heardNames('f1')).toEqual(['keyback']);
+    // another page in the frame gets an iframe of its own
+    await callModel(page, 'root', 'openFrame', { name: 'f1', url: SHELL_PAGE, reload: true });
+    await idle(page);
+    expect(await page.locator('iframe[data-frame="f1"]').evaluate((element) => (element as HTMLIFrameElement & { __first?: boolean }).__first)).toBeUndefined();
   });
 
   it('going offline and online, and the document becoming visible, reach every page', async () => {

@@ -110,6 +110,8 @@ export function createModel(ctx: PageContext) {
     closeWin: (name?: string) => api.windows.closeWin(name),
     closeToWin: (name: string) => api.windows.closeToWin(name),
     openFrame: (options: OpenFrameOptions) => api.windows.openFrame(options),
+    /** Opens the frames one after the other in one call (a page rebuilding its frames). */
+    openFrames: (list: OpenFrameOptions[]) => list.forEach((options) => api.windows.openFrame(options)),
     closeFrame: (name?: string) => api.windows.closeFrame(name),
     /** Closes its own frame or window, then, in the same call, opens a frame and a window. */
     closeThenOpen(frame: OpenFrameOptions, win: OpenWinOptions) {
