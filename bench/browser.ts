@@ -204,7 +204,14 @@ async function coldStart(page: Page, base: string, phases?: ColdStartPhases[]): 
   return painted;
 }
 
+/**
+ * The blank page's first paint from its navigation. It is reached from an empty document, as the
+ * cold start is reached from the blank page: a navigation's clock starts before the document it
+ * leaves is torn down, and tearing down the app (its windows and warm iframes) is no part of
+ * either figure.
+ */
 async function blankPage(page: Page, base: string): Promise<number> {
+  await page.goto('about:blank');
   await page.goto(`${base}/${BENCH_PAGES}/blank.html`);
   const handle = await page.waitForFunction(() => (window as unknown as BenchWindow).__painted);
   return (await handle.jsonValue()) as number;
@@ -402,6 +409,8 @@ async function stepAdvance(page: Page, sandbox: Sandbox): Promise<{ ms: number; 
   });
   const box = (await track.boundingBox())!;
   const cdpDebug = process.env.BENCH_DEBUG === 'profile' ? await page.context().newCDPSession(page) : undefined;
+  const tracing = process.env.BENCH_DEBUG === 'trace' ? page.context().browser() : null;
+  if (tracing) await tracing.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing'] });
   if (cdpDebug) {
     await cdpDebug.send('Profiler.enable');
     await cdpDebug.send('Profiler.setSamplingInterval', { interval: 100 });
@@ -415,6 +424,11 @@ async function stepAdvance(page: Page, sandbox: Sandbox): Promise<{ ms: number; 
   await page.mouse.up();
   const start = (await (await page.waitForFunction(() => (window as unknown as { __slid?: number }).__slid)).jsonValue()) as number;
   const painted = await waitPaint(page, TRIP_CARD, start);
+  if (tracing) {
+    const fs = await import('node:fs');
+    const origin = await timeOrigin(page);
+    fs.writeFileSync(`test-artifacts/step-${Date.now()}.trace.json`, JSON.stringify({ benchStart: start - origin, benchEnd: painted - origin, trace: JSON.parse((await tracing.stopTracing()).toString()) }));
+  }
   if (cdpDebug) {
     const { profile } = await cdpDebug.send('Profiler.stop');
     const fs = await import('node:fs');

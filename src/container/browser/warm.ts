@@ -11,7 +11,10 @@
  * alone, since the page's style sheets are in its document already.
  */
 export const WARM_QUERY = 'warm';
-export const WARM_POOL_SIZE = 2;
+/** Enough for the trip window: its page, the map frame and the five frames over the map open at once. */
+export const WARM_POOL_SIZE = 6;
+/** How many load at the start; the rest once the first pages have loaded, so the start is not slowed. */
+export const WARM_AT_START = 2;
 /** A refill waits for the pages being opened to settle, this long at the most. */
 export const REFILL_WAIT_MS = 1000;
 /** How many of the most often opened pages get an iframe of their own. */
@@ -102,7 +105,7 @@ export function hotPaths(counts: Map<string, number>, open: Set<string>, howMany
     .map(([path]) => path);
 }
 
-export function createWarmPool(topWindow: Window, pageUrl: string, size = WARM_POOL_SIZE): WarmPool {
+export function createWarmPool(topWindow: Window, pageUrl: string, size = WARM_POOL_SIZE, atStart = Math.min(WARM_AT_START, size)): WarmPool {
   const doc = topWindow.document;
   const frames: WarmFrame[] = [];
   let disposed = false;
@@ -211,7 +214,9 @@ export function createWarmPool(topWindow: Window, pageUrl: string, size = WARM_P
       }
     },
   };
-  if (canMove) for (let i = 0; i < size; i += 1) add();
+  if (canMove) for (let i = 0; i < atStart; i += 1) add();
+  /** the pool is filled up to its size after the first pages have loaded */
+  let toFill = atStart < size;
 
   return {
     take(container, path) {
@@ -238,7 +243,8 @@ export function createWarmPool(topWindow: Window, pageUrl: string, size = WARM_P
       openPaths = paths;
     },
     settled() {
-      if (fallback !== undefined) refill();
+      if (fallback !== undefined || toFill) refill();
+      toFill = false;
     },
     dispose() {
       disposed = true;

@@ -1,6 +1,7 @@
 /**
  * The windows the start-up pages open, with the page parameters their pages expect.
  */
+import type { Api } from '../../container/types';
 import type { WindowHelpers } from '../../lib/loadFun/windows';
 import { openShellWindow, pageInfo, type PageInfo } from '../../lib/loadFun/pageInfo';
 
@@ -16,6 +17,15 @@ export function errorPageInfo(): PageInfo {
 }
 
 type Opener = Pick<WindowHelpers, 'openWin'>;
+
+/** Told to every page by a sign-in once prefs `login` is 1: the entry page makes the offer pop-up ready. */
+export const SIGNED_IN_EVENT = 'signedIn';
+
+/** The app is signed in from here: prefs `login` 1, and the pages that wait for a sign-in are told. */
+export function storeSignedIn(api: Pick<Api, 'prefs' | 'events'>) {
+  api.prefs.set('login', 1);
+  api.events.send(SIGNED_IN_EVENT);
+}
 
 // Reloaded, with the default slide from the right (500 ms).
 export const openMainWindow = (helpers: Opener) => helpers.openWin(MAIN_WINDOW, 'main', {}, true);

@@ -3,7 +3,7 @@
  * painter stands in at once and draws the latest scene as soon as the drawing code is there.
  */
 import type { MapPainter } from './paint';
-import { mapCanvas } from './canvas';
+import { mapCanvas, releaseMapCanvas } from './canvas';
 
 let loading: Promise<typeof import('./paint')> | undefined;
 
@@ -27,7 +27,7 @@ export function lazyMapPainter(element: HTMLElement): MapPainter {
     destroy() {
       destroyed = true;
       if (painter) painter.destroy();
-      else canvas.remove();
+      else releaseMapCanvas(canvas);
     },
   };
 }

@@ -6,7 +6,7 @@
 import { seeded, worldPoint, type LatLng } from './route';
 import type { MapScene } from './maps';
 import type { MapMarker } from './types';
-import { mapCanvas } from './canvas';
+import { mapCanvas, releaseMapCanvas } from './canvas';
 
 const GROUND = '#f3f0e8';
 const PARK = '#d6ecc9';
@@ -59,7 +59,7 @@ export function createMapPainter(element: HTMLElement, canvas: HTMLCanvasElement
     draw,
     destroy() {
       observer?.disconnect();
-      canvas.remove();
+      releaseMapCanvas(canvas);
     },
   };
 }

@@ -5,6 +5,7 @@ import { md5 } from '../../../lib/crypto';
 import { REGISTER_PATH, openLoginWindow, openedWindows, platform, registered, seedSignedIn } from '../../../../test/account';
 import { later, type Route, type Reply as RouteAnswer, FAIL } from '../../../../test/platform';
 import { sessionRows } from '../../../../test/session';
+import { SIGNED_IN_EVENT } from '../../app/windows';
 import type { LoginModel } from './model';
 
 const PHONE = '13812345678';
@@ -140,6 +141,8 @@ describe('password sign-in', () => {
     expect(call!.body).toEqual({ phoneNumber: PHONE, userPassword: md5(PASSWORD), validTime: 1 });
     expect(call!.headers).toMatchObject({ KORVIAPPACCESSCODE: 'APPCODE-1', KORVITOKENID: '', KORVIPLATFORMID: '' });
     expect(host.prefs.get('login')).toBe('1');
+    // the entry page makes the offer pop-up ready on this
+    expect(host.effectsOf('event').filter((effect) => effect.name === SIGNED_IN_EVENT)).toHaveLength(1);
     expect(sessionRows(host)[0]).toMatchObject({ token: 'TOKEN-9', code: 'APPCODE-1' });
     expect(host.storage.get('TOKENEXPIRETIME')).toBe('1893456000001');
     expect(host.toasts()).toEqual(['登录成功']);

@@ -15,7 +15,7 @@ import { rememberedSignIn } from '../shared/remembered';
 import { hasAccessCode, registerApp, sessionRowOf, storeToken } from '../shared/session';
 import { createSmsSender, SMS_COUNT } from '../../../lib/smsCode';
 import { openShellWindow } from '../../../lib/loadFun/pageInfo';
-import { openAgreement, openMain, openPolicy, openRegister, forgetpawInfo } from '../shared/windows';
+import { openAgreement, openMain, openPolicy, openRegister, forgetpawInfo, storeSignedIn } from '../shared/windows';
 
 /** The `data` of a sign-in answer. */
 interface SignedIn {
@@ -106,7 +106,7 @@ export function createModel(ctx: PageContext) {
     const data = recordOf(sent.data);
     if (!storeToken(row, data?.tokenId)) return false;
     // Only a stored token makes the app signed in: the entry page routes on this flag.
-    api.prefs.set('login', 1);
+    storeSignedIn(api);
     api.storage.set('TOKENEXPIRETIME', data?.validTime);
     lf.msg('登录成功');
     timers.setTimeout(() => openMain(lf), 500);

@@ -6,6 +6,7 @@ import type { LoginModel } from '../login/model';
 import { REGISTER_PATH, openLoginWindow, openedWindows, platform, registered } from '../../../../test/account';
 import { later, type Route, type Reply as RouteAnswer, FAIL } from '../../../../test/platform';
 import { sessionRows } from '../../../../test/session';
+import { SIGNED_IN_EVENT } from '../../app/windows';
 import type { RegisterModel } from './model';
 
 const PHONE = '13812345678';
@@ -72,6 +73,7 @@ describe('registration', () => {
     expect(host.effectsOf('showProgress')[0]).toMatchObject({ title: '正在注册', text: '请稍后...', modal: false });
     expect(host.toasts()).toEqual(['注册成功,马上跳转至首页', '登录成功']);
     expect(host.prefs.get('login')).toBe('1');
+    expect(host.effectsOf('event').filter((effect) => effect.name === SIGNED_IN_EVENT)).toHaveLength(1);
     expect(sessionRows(host)[0]).toMatchObject({ token: 'NEW-TOKEN' });
     expect(host.storage.has('TOKENEXPIRETIME')).toBe(false);
     expect(host.logs.join('\n')).not.toContain('NEW-TOKEN');

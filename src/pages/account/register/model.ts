@@ -9,7 +9,7 @@ import { md5 } from '../../../lib/crypto';
 import { regular } from '../../../lib/regular';
 import { hasAccessCode, registerApp, sessionRowOf, storeToken } from '../shared/session';
 import { createSmsSender, SMS_COUNT } from '../../../lib/smsCode';
-import { openAgreement, openLogin, openMain, openPolicy } from '../shared/windows';
+import { openAgreement, openLogin, openMain, openPolicy, storeSignedIn } from '../shared/windows';
 
 /** The body of the account registration; its answer's `data` is the token itself. */
 interface NewAccount {
@@ -78,7 +78,7 @@ export function createModel(ctx: PageContext) {
             lf.msg('登录失败');
             return;
           }
-          api.prefs.set('login', 1);
+          storeSignedIn(api);
           lf.msg('登录成功');
           timers.setTimeout(() => openMain(lf), 1000);
           timers.setTimeout(() => lf.closeWin(), 1600);

@@ -6,7 +6,7 @@ import type { LoadFun } from '../../../lib/loadFun';
 import { openShellWindow, pageInfo } from '../../../lib/loadFun/pageInfo';
 
 // The sign-in and main windows are the ones the start-up pages open.
-export { loginPageInfo as loginInfo, openLoginWindow as openLogin, openMainWindow as openMain } from '../../app/windows';
+export { loginPageInfo as loginInfo, openLoginWindow as openLogin, openMainWindow as openMain, storeSignedIn } from '../../app/windows';
 
 export const registerInfo = () => pageInfo({ name: 'register', url: 'register/index', gobackHome: 'login' });
 export const forgetpawInfo = (title: '密码修改' | '修改密码') => pageInfo({ title, name: 'forgetpaw', url: 'forgetpaw/index' });

@@ -9,7 +9,7 @@ import { windowHelpers } from '../../../lib/loadFun/windows';
 import { createNewOrderAlert } from '../../dispatch/alert/hasnewOrder';
 import { CLOSE_EVENT } from '../../dispatch/alert/popup_win/model';
 import { createGrabDesk } from '../../dispatch/alert/grab';
-import { openLoginWindow, openMainWindow, openWelcomeWindow, storedLoginState } from '../windows';
+import { openLoginWindow, openMainWindow, openWelcomeWindow, SIGNED_IN_EVENT, storedLoginState } from '../windows';
 import { tripRecording } from './recording';
 
 /** After the start, and after a pop-up closed, the next one is made ready this much later. */
@@ -65,6 +65,8 @@ export function createModel(ctx: PageContext) {
   api.events.on('RecordStatus', (payload) => guarded('RecordStatus', () => recording.onRecordStatus(payload)));
   route(login);
   api.events.on(CLOSE_EVENT, prepareLater);
+  // a driver who signs in during the run gets his first offer as quickly as one signed in at the start
+  api.events.on(SIGNED_IN_EVENT, prepareLater);
   prepareLater();
 
   return { login, recording };

@@ -6,6 +6,7 @@ import { routes as allRoutes } from '../../routes';
 import { createSingle } from '../channel/single';
 import { REMINDER_DIALOG } from './hasnewOrder';
 import { POPUP_READY_AFTER_MS } from '../../app/index/model';
+import { storeSignedIn } from '../../app/windows';
 
 // The entry page, the login shell it opens (its content stays "page not found") and the pop-up.
 const routes = Object.fromEntries(['index', 'public_win/title', 'popup/popup_win', 'popup/popup_frm'].map((path) => [path, allRoutes[path]!]));
@@ -206,6 +207,24 @@ describe('the pop-up made ready for a signed-in driver', () => {
     expect(ready.state).toMatchObject({ shown: true, Num2: 29, flagClick: true, offer: { startAddress: '萧山机场', endAddress: '滨江' } });
     expect(ready.state.price).toBeUndefined();
     expect(JSON.stringify(ready.state)).not.toMatch(/杭州东站|西湖|77\.5/);
+  });
+
+  it('a driver who signs in during the run has the pop-up made ready then, and his first offer shows in it', async () => {
+    const { top } = await start();
+    await vi.advanceTimersByTimeAsync(POPUP_READY_AFTER_MS * 2);
+    expect(frame()).toBeUndefined();
+    storeSignedIn(top.ctx!.api);
+    await host.idle();
+    await vi.advanceTimersByTimeAsync(POPUP_READY_AFTER_MS);
+    await host.idle();
+    const ready = frame()!;
+    expect(ready.state).toMatchObject({ shown: false, Num2: 30 });
+    expect(popups()).toEqual([]);
+    top.ctx!.api.events.send('alert_f', { str: first });
+    await host.idle();
+    expect(popups()).toEqual(['alert']);
+    expect(frame()).toBe(ready);
+    expect(ready.state).toMatchObject({ shown: true, Num2: 29, offer: { startAddress: '杭州东站' } });
   });
 
   it('a second offer while the first is shown opens a window of its own; a driver signed out gets no pop-up made ready', async () => {
