@@ -108,6 +108,8 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     else topWindow.setTimeout(flushConsole, 0);
   };
   const http = createFetchHttp((...args) => topWindow.fetch(...args));
+  /** the requests of the pages under way */
+  let requestsOpen = 0;
   const prefs = createPrefs(topWindow.localStorage);
   const player = createClipPlayer(topWindow, doc.baseURI, log);
   const device = createBrowserDevice(topWindow, settings.container?.version ?? '0.0.1');
@@ -365,7 +367,15 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     errorFor: pageError,
     prefs,
     storageFor: (page) => createLocalStorage(topWindow.localStorage, (text) => parseInto(page, text), log),
-    http: (request: HttpRequest) => http.request(request),
+    http(request: HttpRequest) {
+      requestsOpen += 1;
+      const done = () => {
+        requestsOpen -= 1;
+      };
+      const work = http.request(request);
+      work.then(done, done);
+      return work;
+    },
     ui: {
       toast: (toastOptions) => ui.toast(toastOptions),
       showProgress: (progressOptions) => ui.showProgress(progressOptions),
@@ -446,6 +456,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
   const idle = () => waitIdle(manager.pending, manager.events);
 
   options.warm?.track(() => manager.openPages().map((page) => page.path));
+  options.warm?.holdWhile(() => requestsOpen > 0);
 
   // ---- the container's own events ------------------------------------------------------
 

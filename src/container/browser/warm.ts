@@ -17,6 +17,9 @@ export const WARM_POOL_SIZE = 6;
 export const WARM_AT_START = 2;
 /** A refill waits for the pages being opened to settle, this long at the most. */
 export const REFILL_WAIT_MS = 1000;
+/** While the app waits on a request, a refill is put off by this much, this many times at the most. */
+export const BUSY_RETRY_MS = 100;
+const BUSY_RETRIES = 20;
 /** How many of the most often opened pages get an iframe of their own. */
 export const HOT_PAGES = 2;
 /** The container's own key: how often each page path was opened, across launches. */
@@ -61,6 +64,11 @@ export interface WarmPool {
   track(openPaths: () => Iterable<string>): void;
   /** Every page load under way has finished: the pool may refill once they have painted. */
   settled(): void;
+  /**
+   * While `busy` holds (a request the app waits on), no iframe is loaded: its document would
+   * take the main thread just when the answer comes (a step's answer and its rebuilt frames).
+   */
+  holdWhile(busy: () => boolean): void;
   dispose(): void;
 }
 
@@ -113,6 +121,8 @@ export function createWarmPool(topWindow: Window, pageUrl: string, size = WARM_P
   /** taken from since the last refill: refill once the pages being opened have settled */
   let fallback: number | undefined;
   let openPaths: () => Iterable<string> = () => [];
+  let busy: () => boolean = () => false;
+  let putOff = 0;
   const canMove = typeof (doc.body as MovableParent).moveBefore === 'function';
   let store: KeyValueStore | undefined;
   try {
@@ -176,6 +186,12 @@ export function createWarmPool(topWindow: Window, pageUrl: string, size = WARM_P
     const run = () => {
       scheduled = false;
       if (disposed) return;
+      if (busy() && putOff < BUSY_RETRIES) {
+        putOff += 1;
+        topWindow.setTimeout(refill, BUSY_RETRY_MS);
+        return;
+      }
+      putOff = 0;
       if (refillStep()) refill();
     };
     // An idle callback asked for in a frame's callbacks runs once that frame is drawn.
@@ -241,6 +257,9 @@ export function createWarmPool(topWindow: Window, pageUrl: string, size = WARM_P
     },
     track(paths) {
       openPaths = paths;
+    },
+    holdWhile(check) {
+      busy = check;
     },
     settled() {
       if (fallback !== undefined || toFill) refill();
