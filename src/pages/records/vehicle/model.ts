@@ -20,6 +20,7 @@ import { belowHeader } from '../../public_win/shell/headerWindow';
 import { NETWORK_ERROR, recordsRequests } from '../requests';
 import { filedNotice, submitForReview } from '../review';
 import { CAR_KINDS, emptyForm, filing, formOfRecord, FUELS, submitProblem, withReading, type VehicleForm } from './form';
+import { pictureBase64 } from '../../../lib/pictureBase64';
 
 export const READING_PERMISSIONS = ['storage-w', 'storage-r', 'camera'] as const;
 export const READING_PROMPT = '允许Tessuro读取手机存储中的图片,相机权限,用于帮助您上传您的行驶证信息。';
@@ -92,14 +93,7 @@ export function createModel(ctx: PageContext) {
       module.vehicleLicense({}, (ret) => resolve(ret));
     });
 
-  const base64Of = (imgPath: string) =>
-    new Promise<string | undefined>((resolve) => {
-      try {
-        api.require('trans').decodeImgToBase64({ imgPath }, (ret) => resolve(ret?.status === true ? ret.base64Str : undefined));
-      } catch {
-        resolve(undefined);
-      }
-    });
+  const base64Of = (imgPath: string) => pictureBase64(api, imgPath);
 
   /** `deldriveID_img`: the licence front read by the recognition, stored, and the form filled from the reading. */
   async function deldriveID_img() {

@@ -9,6 +9,7 @@ import { loadFun } from '../../../../lib/loadFun';
 import { askPermissions, dataURLtoFile, pageLibrary, type PictureSourceName } from '../../../../lib/pageLibrary';
 import { pictureUpload, UPLOAD_FAILED, UPLOAD_FILE_NAME } from '../../../../lib/pickAndUpload';
 import { sessionRowOf } from '../../shared/session';
+import { pictureBase64 } from '../../../../lib/pictureBase64';
 
 export const DEFAULT_AVATAR = 'res/account/avatar.svg';
 
@@ -49,15 +50,7 @@ export function createModel(ctx: PageContext) {
 
   const shown = () => (isEmpty(state.url) ? DEFAULT_AVATAR : state.url);
 
-  /** The picture at a local path as plain Base64, or undefined when it cannot be converted. */
-  const base64Of = (imgPath: string) =>
-    new Promise<string | undefined>((resolve) => {
-      try {
-        api.require('trans').decodeImgToBase64({ imgPath }, (ret) => resolve(ret?.status === true ? ret.base64Str : undefined));
-      } catch {
-        resolve(undefined);
-      }
-    });
+  const base64Of = (imgPath: string) => pictureBase64(api, imgPath);
 
   async function change(source: AvatarSource) {
     const chosen = SOURCES[source];
