@@ -15,7 +15,7 @@ import { brokerUrl, channelClientId, channelTopics } from '../src/pages/dispatch
 import { START_SLID } from '../src/pages/trip/tripStart';
 import { POPUP_READY_AFTER_MS } from '../src/pages/app/index/model';
 import { brandFile, brandName } from '../scripts/brand';
-import { launchBrowser, newPhoneContext } from '../test/browser/helpers';
+import { dragAcross, launchBrowser, newPhoneContext } from '../test/browser/helpers';
 import { BENCH_DIST, BENCH_PAGES } from './build';
 import { median } from './stats';
 
@@ -416,12 +416,7 @@ async function stepAdvance(page: Page, sandbox: Sandbox): Promise<{ ms: number; 
     await cdpDebug.send('Profiler.setSamplingInterval', { interval: 100 });
     await cdpDebug.send('Profiler.start');
   }
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.height / 2, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, y, { steps: 4 });
-  await page.mouse.move(box.x + box.width - 2, y, { steps: 4 });
-  await page.mouse.up();
+  await dragAcross(page, box);
   const start = (await (await page.waitForFunction(() => (window as unknown as { __slid?: number }).__slid)).jsonValue()) as number;
   const painted = await waitPaint(page, TRIP_CARD, start);
   if (tracing) {

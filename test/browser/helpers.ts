@@ -157,16 +157,20 @@ export function framePage(page: Page, winName: string, frameName: string): Frame
   return page.frameLocator(`[data-win="${winName}"] iframe[data-frame="${frameName}"]:not([style*="display: none"])`);
 }
 
-/** A finger slides the slide button over the frame to its end, and lifts; the knob springs back before the next slide. */
-export async function slideButton(page: Page, winName: string, frame: string) {
-  const track = page.locator(`[data-win="${winName}"] > .tq-native[data-frame="${frame}"] .tq-slide`).first();
-  const box = (await track.boundingBox())!;
+/** A finger put on the knob at the left of a slide track, drawn to its right end and lifted. */
+export async function dragAcross(page: Page, box: { x: number; y: number; width: number; height: number }) {
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.height / 2, y);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width / 2, y, { steps: 4 });
   await page.mouse.move(box.x + box.width - 2, y, { steps: 4 });
   await page.mouse.up();
+}
+
+/** A finger slides the slide button over the frame to its end, and lifts; the knob springs back before the next slide. */
+export async function slideButton(page: Page, winName: string, frame: string) {
+  const track = page.locator(`[data-win="${winName}"] > .tq-native[data-frame="${frame}"] .tq-slide`).first();
+  await dragAcross(page, (await track.boundingBox())!);
   await page.waitForTimeout(350);
   await idle(page);
 }
