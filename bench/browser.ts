@@ -410,7 +410,7 @@ async function stepAdvance(page: Page, sandbox: Sandbox): Promise<{ ms: number; 
   const box = (await track.boundingBox())!;
   const cdpDebug = process.env.BENCH_DEBUG === 'profile' ? await page.context().newCDPSession(page) : undefined;
   const tracing = process.env.BENCH_DEBUG === 'trace' ? page.context().browser() : null;
-  if (tracing) await tracing.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing'] });
+  if (tracing) await tracing.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'disabled-by-default-v8.cpu_profiler'] });
   if (cdpDebug) {
     await cdpDebug.send('Profiler.enable');
     await cdpDebug.send('Profiler.setSamplingInterval', { interval: 100 });
@@ -458,6 +458,7 @@ async function stepBare(context: BrowserContext, base: string, count: number, ru
       const time = (await page.evaluate(({ count, url }) => (window as unknown as { __requests(count: number, url: string): Promise<number> }).__requests(count, url), { count, url: `${base}/settings/${BRAND_FILE}` })) as number;
       if (run > 0) times.push(time);
     }
+    if (process.env.BENCH_SAMPLES) console.log(`bare ${count}: ${times.sort((a, b) => a - b).map((t) => t.toFixed(1)).join(' ')}`);
     return median(times);
   } finally {
     await page.close();
@@ -593,6 +594,7 @@ export async function measureBrowser(runs: BrowserRuns, popupPaths: string[]): P
     await stepAdvance(page, sandbox);
     for (let run = 0; run < runs.step; run += 1) steps.push(await stepAdvance(page, sandbox));
     for (let run = 0; run < runs.tripOpen; run += 1) started.push(await tripOpen(page, sandbox));
+    if (process.env.BENCH_SAMPLES) console.log(`window open: ${[...opened].sort((a, b) => a - b).map((t) => t.toFixed(1)).join(' ')}\nstep: ${steps.map((step) => step.ms).sort((a, b) => a - b).map((t) => t.toFixed(1)).join(' ')}`);
     const stepRequests = Math.round(median(steps.map((step) => step.requests)));
     const stepBareMs = await stepBare(context, base, stepRequests, runs.step);
     let heapAround = { main: Number.NaN, trip: Number.NaN, after: Number.NaN };

@@ -18,7 +18,7 @@ const BLANK_PAGE = `<!doctype html>
 `;
 
 export async function buildForBench(): Promise<void> {
-  await build({ root: PROJECT_ROOT, logLevel: 'warn', build: { outDir: BENCH_DIST, emptyOutDir: true, manifest: true } });
+  await build({ root: PROJECT_ROOT, logLevel: 'warn', build: { outDir: BENCH_DIST, emptyOutDir: true, manifest: true, ...(process.env.BENCH_NOMINIFY ? { minify: false } : {}) } });
   const pagesDir = join(BENCH_DIST, BENCH_PAGES);
   await build({
     root: join(PROJECT_ROOT, 'bench', 'bare'),

@@ -64,13 +64,19 @@ function build(view: NativeView, element: HTMLElement): Drawn {
       place(0, true);
       return;
     }
-    place(room(), false);
     busy = true;
-    drawn.finish();
+    // The finished slide goes on in a task of its own, just after the lift's: when the task of
+    // a lift (a discrete input) changes what shows, the browser holds the answers of requests
+    // back until its next frame is painted, and the step the page posts now would wait for it.
+    // The knob reaches the end and the page's progress shows in that same frame all the same.
     setTimeout(() => {
-      busy = false;
-      place(0, true);
-    }, SPRING_MS);
+      place(room(), false);
+      drawn.finish();
+      setTimeout(() => {
+        busy = false;
+        place(0, true);
+      }, SPRING_MS);
+    }, 0);
   };
   track.addEventListener('pointerup', release);
   track.addEventListener('pointercancel', () => {
