@@ -68,6 +68,8 @@ export interface BrowserFigures {
 export interface BrowserRuns {
   /** only the window open, the step advance and the trip open (a quicker run while working on them) */
   tripsOnly?: boolean;
+  /** only the cold start and the blank page */
+  coldOnly?: boolean;
   coldStart: number;
   push: number;
   windowOpen: number;
@@ -182,6 +184,36 @@ async function signIn(page: Page, base: string) {
 }
 
 const CHAIN_LAST = 'transport/driver/queryById';
+
+/** `BENCH_DEBUG=1` prints a cold start's timeline (requests and paints); `profile`/`trace` also write a CPU profile or a chromium trace of it to test-artifacts/. */
+async function coldStartDebugged(page: Page, base: string, phases: ColdStartPhases[]): Promise<number> {
+  const mode = process.env.BENCH_DEBUG;
+  const cdp = mode === 'profile' ? await page.context().newCDPSession(page) : undefined;
+  const tracing = mode === 'trace' ? page.context().browser() : null;
+  if (tracing) await tracing.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'loading', 'netlog'] });
+  if (cdp) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
+    await cdp.send('Profiler.start');
+  }
+  const painted = await coldStart(page, base, phases);
+  const fs = await import('node:fs');
+  if (tracing) fs.writeFileSync(`test-artifacts/cold-${Date.now()}.trace.json`, (await tracing.stopTracing()).toString());
+  if (cdp) {
+    const { profile } = await cdp.send('Profiler.stop');
+    fs.writeFileSync(`test-artifacts/cold-${Date.now()}.cpuprofile`, JSON.stringify(profile));
+    await cdp.detach();
+  }
+  const dump = await page.evaluate(() => {
+    const bench = (window as unknown as BenchWindow).__bench;
+    const origin = performance.timeOrigin;
+    const res = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => `${e.startTime.toFixed(1)}-${e.responseEnd.toFixed(1)} ${e.name.replace(/^https?:\/\/[^/]+/, '').slice(0, 90)}`);
+    const paints = bench.paints.map((p) => `${(p.t - origin).toFixed(1)} paint ${p.path} #${p.pageId}`);
+    return [...res, ...paints].sort((a, b) => parseFloat(a) - parseFloat(b));
+  });
+  console.log(`--- cold start ${painted.toFixed(1)} ms\n${dump.join('\n')}`);
+  return painted;
+}
 
 async function coldStart(page: Page, base: string, phases?: ColdStartPhases[]): Promise<number> {
   await page.goto(`${base}/index.html`);
@@ -550,6 +582,34 @@ async function heapTrip(page: Page, context: BrowserContext, sandbox: Sandbox) {
   return { main, trip, after };
 }
 
+function coldFigures(cold: number[], phases: ColdStartPhases[], blank: number[]): Pick<BrowserFigures, 'coldStartMs' | 'coldStartPhases' | 'blankPageMs'> {
+  const phaseMedian = (key: keyof ColdStartPhases) => median(phases.map((phase) => phase[key]));
+  return {
+    coldStartMs: median(cold),
+    coldStartPhases: { containerAndSettings: phaseMedian('containerAndSettings'), database: phaseMedian('database'), chainRequests: phaseMedian('chainRequests'), homePainted: phaseMedian('homePainted') },
+    blankPageMs: median(blank),
+  };
+}
+
+/** What a cold-start-only run leaves unmeasured. */
+const NO_OTHER_FIGURES: Omit<BrowserFigures, 'coldStartMs' | 'coldStartPhases' | 'blankPageMs'> = {
+  pushToPopupMs: Number.NaN,
+  pushBareMs: Number.NaN,
+  popupPaths: [],
+  windowOpenMs: Number.NaN,
+  bareIframeMs: Number.NaN,
+  heap10Mb: Number.NaN,
+  stepAdvanceMs: Number.NaN,
+  stepBareMs: Number.NaN,
+  stepRequests: 0,
+  tripOpenMs: Number.NaN,
+  listPageMs: Number.NaN,
+  listBareMs: Number.NaN,
+  heapMainMb: Number.NaN,
+  heapTripMb: Number.NaN,
+  heapAfterTripMb: Number.NaN,
+};
+
 export async function measureBrowser(runs: BrowserRuns, popupPaths: string[]): Promise<BrowserFigures> {
   const [launched, sandbox] = await Promise.all([launchBrowser(), startSandbox({ port: 0, distDir: BENCH_DIST })]);
   const base = sandbox.url.replace(/\/$/, '');
@@ -570,7 +630,11 @@ export async function measureBrowser(runs: BrowserRuns, popupPaths: string[]): P
       await blankPage(page, base);
       for (let run = 0; run < runs.coldStart; run += 1) {
         blank.push(await blankPage(page, base));
-        cold.push(await coldStart(page, base, phases));
+        cold.push(await (process.env.BENCH_DEBUG && run === runs.coldStart - 1 ? coldStartDebugged : coldStart)(page, base, phases));
+      }
+      if (runs.coldOnly) {
+        await context.close();
+        return { ...coldFigures(cold, phases, blank), ...NO_OTHER_FIGURES };
       }
 
       // The app stays up from here: pushes, then windows, then the heap.
@@ -616,11 +680,8 @@ export async function measureBrowser(runs: BrowserRuns, popupPaths: string[]): P
       for (let run = 0; run < runs.windowOpen; run += 1) bare.push(await bareIframe(page, base));
     }
     await context.close();
-    const phaseMedian = (key: keyof ColdStartPhases) => median(phases.map((phase) => phase[key]));
     return {
-      coldStartMs: median(cold),
-      coldStartPhases: { containerAndSettings: phaseMedian('containerAndSettings'), database: phaseMedian('database'), chainRequests: phaseMedian('chainRequests'), homePainted: phaseMedian('homePainted') },
-      blankPageMs: median(blank),
+      ...coldFigures(cold, phases, blank),
       pushToPopupMs: median(push),
       pushBareMs: pushBare,
       popupPaths,

@@ -16,6 +16,8 @@ const POPUP_CONTENT = 'popup/popup_frm';
 const RUNS = { coldStart: 7, push: 15, windowOpen: 9, step: Number(process.env.BENCH_STEPS ?? 7), tripOpen: 5, listPage: 7 };
 /** `BENCH_ONLY=trips`: only the window open, the step advance and the trip open, printed, results.json left as it is. */
 const TRIPS_ONLY = process.env.BENCH_ONLY === 'trips';
+/** `BENCH_ONLY=cold`: only the cold start (by phase) and the blank page, printed, results.json left as it is. */
+const COLD_ONLY = process.env.BENCH_ONLY === 'cold';
 
 function table(rows: string[][]): string {
   const widths = rows[0]!.map((_, column) => Math.max(...rows.map((row) => row[column]!.length)));
@@ -34,7 +36,7 @@ async function main() {
   } else {
     console.log('measuring in chromium …');
     // the pop-up is made ready out of sight: its offer frame's paint of the offer is what the driver sees
-    const figures = await measureBrowser({ ...RUNS, tripsOnly: TRIPS_ONLY }, [POPUP_CONTENT]);
+    const figures = await measureBrowser({ ...RUNS, tripsOnly: TRIPS_ONLY, coldOnly: COLD_ONLY }, [POPUP_CONTENT]);
     const phases = figures.coldStartPhases;
     records.push(
       record('cold-start', figures.coldStartMs, 'ms', figures.blankPageMs),
@@ -50,6 +52,10 @@ async function main() {
       record('list-page', figures.listPageMs, 'ms', figures.listBareMs),
     );
     records.push(record('heap-10-windows', figures.heap10Mb, 'MB'), record('heap-trip-open', figures.heapTripMb, 'MB', figures.heapMainMb), record('heap-trip-closed', figures.heapAfterTripMb, 'MB', figures.heapMainMb));
+    if (COLD_ONLY) {
+      console.log(JSON.stringify(records.filter((entry) => entry.figure.startsWith('cold-start')), null, 2));
+      return;
+    }
     console.log(`step advance: ${figures.stepRequests} requests; step advance less its baseline ${round(figures.stepAdvanceMs - figures.stepBareMs)} ms against one window open of ${round(figures.windowOpenMs)} ms`);
     if (TRIPS_ONLY) {
       const wanted = new Set(['window-open', 'step-advance', 'trip-open']);
