@@ -16,7 +16,7 @@ const POPUP_CONTENT = 'popup/popup_frm';
 const RUNS = { coldStart: 7, push: 15, windowOpen: 9, step: Number(process.env.BENCH_STEPS ?? 7), tripOpen: 5, listPage: 7 };
 /** `BENCH_ONLY=trips`: only the window open, the step advance and the trip open, printed, results.json left as it is. */
 const TRIPS_ONLY = process.env.BENCH_ONLY === 'trips';
-/** `BENCH_ONLY=cold`: only the cold start (by phase) and the blank page, printed, results.json left as it is. */
+/** `BENCH_ONLY=cold`: only the cold start (by phase) and the blank page, more runs of them, printed, results.json left as it is. */
 const COLD_ONLY = process.env.BENCH_ONLY === 'cold';
 
 function table(rows: string[][]): string {
@@ -36,7 +36,7 @@ async function main() {
   } else {
     console.log('measuring in chromium …');
     // the pop-up is made ready out of sight: its offer frame's paint of the offer is what the driver sees
-    const figures = await measureBrowser({ ...RUNS, tripsOnly: TRIPS_ONLY, coldOnly: COLD_ONLY }, [POPUP_CONTENT]);
+    const figures = await measureBrowser({ ...RUNS, ...(COLD_ONLY ? { coldStart: 15 } : {}), tripsOnly: TRIPS_ONLY, coldOnly: COLD_ONLY }, [POPUP_CONTENT]);
     const phases = figures.coldStartPhases;
     records.push(
       record('cold-start', figures.coldStartMs, 'ms', figures.blankPageMs),
