@@ -85,7 +85,7 @@ interface Paint {
 }
 
 interface BenchWindow {
-  __bench: { paints: Paint[]; apis: Map<string, unknown>; now(): number };
+  __bench: { paints: Paint[]; connects: Array<{ path: string; t: number }>; apis: Map<string, unknown>; now(): number };
   __painted?: number;
 }
 
@@ -99,7 +99,7 @@ function benchInit() {
   const now = () => performance.timeOrigin + performance.now();
   const w = window as unknown as BenchWindow & { __container?: { connect: (...args: unknown[]) => { path: string; api: unknown } | undefined } };
   if (window !== window.top) return;
-  w.__bench = { paints: [], apis: new Map(), now };
+  w.__bench = { paints: [], connects: [], apis: new Map(), now };
   const watched = new WeakSet<Document>();
   const watch = (pageWindow: Window) => {
     const doc = pageWindow.document;
@@ -127,6 +127,7 @@ function benchInit() {
       const connect = value.connect;
       value.connect = (...args: unknown[]) => {
         const connection = connect(...args);
+        w.__bench.connects.push({ path: connection?.path ?? '', t: now() });
         if (connection) {
           w.__bench.apis.set(connection.path, connection.api);
           watch(args[0] as Window);
@@ -193,7 +194,7 @@ async function coldStartDebugged(page: Page, base: string, phases: ColdStartPhas
   if (tracing) await tracing.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'loading', 'netlog'] });
   if (cdp) {
     await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
+    await cdp.send('Profiler.setSamplingInterval', { interval: 1000 });
     await cdp.send('Profiler.start');
   }
   const painted = await coldStart(page, base, phases);
@@ -209,7 +210,9 @@ async function coldStartDebugged(page: Page, base: string, phases: ColdStartPhas
     const origin = performance.timeOrigin;
     const res = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => `${e.startTime.toFixed(1)}-${e.responseEnd.toFixed(1)} ${e.name.replace(/^https?:\/\/[^/]+/, '').slice(0, 90)}`);
     const paints = bench.paints.map((p) => `${(p.t - origin).toFixed(1)} paint ${p.path} #${p.pageId}`);
-    return [...res, ...paints].sort((a, b) => parseFloat(a) - parseFloat(b));
+    const connects = bench.connects.map((c) => `${(c.t - origin).toFixed(1)} connect ${c.path}`);
+    const marks = performance.getEntriesByType('mark').map((m) => `${m.startTime.toFixed(1)} mark ${m.name}`);
+    return [...res, ...paints, ...connects, ...marks].sort((a, b) => parseFloat(a) - parseFloat(b));
   });
   console.log(`--- cold start ${painted.toFixed(1)} ms\n${dump.join('\n')}`);
   return painted;

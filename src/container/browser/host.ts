@@ -110,6 +110,8 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
   const http = createFetchHttp((...args) => topWindow.fetch(...args));
   /** the requests of the pages under way */
   let requestsOpen = 0;
+  /** the pages whose view has not mounted yet */
+  let pagesLoading = 0;
   const prefs = createPrefs(topWindow.localStorage);
   const player = createClipPlayer(topWindow, doc.baseURI, log);
   const device = createBrowserDevice(topWindow, settings.container?.version ?? '0.0.1');
@@ -229,7 +231,9 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
       const loading = new Promise<void>((resolve) => {
         settleLoad = resolve;
       });
+      pagesLoading += 1;
       void manager.track(loading, `the page ${path}`).then(() => {
+        pagesLoading -= 1;
         if (manager.pending.size === 0) options.warm?.settled();
       });
       if (warmStart) {
@@ -456,7 +460,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
   const idle = () => waitIdle(manager.pending, manager.events);
 
   options.warm?.track(() => manager.openPages().map((page) => page.path));
-  options.warm?.holdWhile(() => requestsOpen > 0);
+  options.warm?.holdWhile(() => requestsOpen > 0 || pagesLoading > 0);
 
   // ---- the container's own events ------------------------------------------------------
 

@@ -28,15 +28,21 @@ export async function startModules<M extends ModuleProvider<unknown>>(
 ): Promise<StartedModules<M>> {
   const providers = new Map<string, M>();
   const unavailable = new Map<string, string>();
-  for (const [id, factory] of Object.entries(factories)) {
-    try {
-      providers.set(id, await factory(env));
-    } catch (error) {
-      const reason = error instanceof Error ? error.message : String(error);
-      unavailable.set(id, reason);
-      env.log(`module ${id} could not start: ${reason}`);
+  // All start at once: each waits on its own code (and the database on sql.js), none on another.
+  const entries = Object.entries(factories);
+  const results = await Promise.allSettled(entries.map(async ([, factory]) => factory(env)));
+  // Kept in the registry's order, whichever finished first.
+  results.forEach((result, index) => {
+    const id = entries[index]![0];
+    if (result.status === 'fulfilled') {
+      providers.set(id, result.value);
+      return;
     }
-  }
+    const error: unknown = result.reason;
+    const reason = error instanceof Error ? error.message : String(error);
+    unavailable.set(id, reason);
+    env.log(`module ${id} could not start: ${reason}`);
+  });
   return { providers, unavailable };
 }
 

@@ -64,7 +64,9 @@ async function openByteStore(log: (line: string) => void): Promise<ByteStore> {
 }
 
 export async function createBrowserDb(env: ModuleEnv): Promise<ModuleProvider<DbModule>> {
-  const SQL = await initSqlJs({ locateFile: () => wasmUrl });
+  // sql.js compiles while IndexedDB opens and reads: neither waits for the other.
+  const loading = initSqlJs({ locateFile: () => wasmUrl });
+  loading.catch(() => undefined);
   let store: ByteStore | undefined;
   let stored: DbSnapshot = {};
   try {
@@ -74,6 +76,7 @@ export async function createBrowserDb(env: ModuleEnv): Promise<ModuleProvider<Db
     store = undefined;
     env.log(`db: IndexedDB unavailable (${error instanceof Error ? error.message : String(error)}); databases last for this run only`);
   }
+  const SQL = await loading;
   const engine = createDbEngine(SQL, { stored, log: env.log, onWrite: store ? store.save : undefined });
   return {
     forPage: () => engine.facade(),

@@ -113,6 +113,9 @@ export function createMqttProvider(load: LoadMqtt, onConnect?: (connect: MqttCon
               reconnectPeriod: 0,
               // the client's debug log would write the login
               log: () => undefined,
+              // Its cache of the 65 536 packet numbers is made at the first packet, in the main
+              // thread, as the app starts: the few numbers a session uses are made as they come.
+              writeCache: false,
             });
           } catch (error) {
             fail(error instanceof Error ? error.message : String(error));
