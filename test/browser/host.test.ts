@@ -113,6 +113,27 @@ describeBrowser('browser host: what the browser shows', () => {
     expect((await box('[data-frame="t0"]')).x).toBe(0);
   });
 
+  it('a frame group loads the frame it shows first, and the others once that one has mounted', async () => {
+    await page.evaluate(() => {
+      const container = window.__container!;
+      const connect = container.connect.bind(container);
+      const order: string[] = [];
+      (window as unknown as { __connects: string[] }).__connects = order;
+      container.connect = (pageWindow, realm) => {
+        order.push((pageWindow.frameElement as HTMLElement | null)?.dataset.frame ?? '');
+        return connect(pageWindow, realm);
+      };
+    });
+    const frames = [0, 1, 2].map((tab) => ({ name: `t${tab}`, url: PROBE_PAGE, pageParam: { tab } }));
+    await callModel(page, 'root', 'openFrameGroup', { name: 'tabs', index: 1, rect: { x: 0, y: 64, w: 'auto', h: 'auto' }, frames });
+    await idle(page);
+    const order = await page.evaluate(() => (window as unknown as { __connects: string[] }).__connects);
+    expect(order[0]).toBe('t1');
+    expect([...order].sort()).toEqual(['t0', 't1', 't2']);
+    // every frame is a working page
+    for (const name of ['t0', 't2']) expect((await snap(name)).heard).toEqual([]);
+  });
+
   it('an outside address loads in a sandbox without our origin, so it never reaches the bridge', async () => {
     await callModel(page, 'root', 'openWin', { name: 'web', url: `${served.url}/page.html?path=_contract/probe` });
     const iframe = page.locator('[data-win="web"] iframe');

@@ -159,7 +159,25 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     discard(page.element);
   };
 
-  const makePage = (page: BrowserPage, win: BrowserWindow, place: { group?: BrowserGroup; bgColor?: string; reuse?: BrowserPage }) => {
+  /**
+   * A group's frames that do not show at first load once the one that shows has mounted and
+   * painted: the frame the driver sees gets the main thread to itself (the home frames at the start).
+   */
+  const groupShown = new WeakMap<BrowserGroup, { painted: Promise<void>; settle: () => void }>();
+  const shownOf = (group: BrowserGroup) => {
+    let shown = groupShown.get(group);
+    if (!shown) {
+      let settle = () => {};
+      const painted = new Promise<void>((resolve) => {
+        settle = () => topWindow.requestAnimationFrame(() => topWindow.setTimeout(resolve, 0));
+      });
+      shown = { painted, settle };
+      groupShown.set(group, shown);
+    }
+    return shown;
+  };
+
+  const makePage = (page: BrowserPage, win: BrowserWindow, place: { group?: BrowserGroup; cell?: number; bgColor?: string; reuse?: BrowserPage }) => {
     const reuse = place.reuse;
     // The page's last instance in this frame had connected: the new one mounts in its iframe.
     const restart = reuse?.iframe?.isConnected && reuse.restart && reuse.element === reuse.iframe ? reuse.restart : undefined;
@@ -174,8 +192,11 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     const { path, kind } = page;
     let element: HTMLElement;
     let iframe: HTMLIFrameElement | undefined;
+    const inGroup = kind === 'page' && !restart && place.group !== undefined ? place.group : undefined;
+    const shown = inGroup ? shownOf(inGroup) : undefined;
+    const later = inGroup !== undefined && place.cell !== inGroup.index ? shown?.painted : undefined;
     // A warm iframe is moved into the container at once, as its last child, as a new one would be appended.
-    const warm = kind === 'page' && !restart ? options.warm?.take(container, path) : undefined;
+    const warm = kind === 'page' && !restart && !later ? options.warm?.take(container, path) : undefined;
     let warmStart: WarmStart | undefined;
     if (restart && reuse?.iframe) {
       iframe = reuse.iframe;
@@ -210,7 +231,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
         iframe.setAttribute('sandbox', REMOTE_SANDBOX);
         iframe.setAttribute('referrerpolicy', 'no-referrer');
         iframe.src = path;
-      } else {
+      } else if (!later) {
         iframe.src = `${options.pageUrl}?path=${encodeURIComponent(path)}`;
       }
       element = iframe;
@@ -232,6 +253,8 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
         settleLoad = resolve;
       });
       pagesLoading += 1;
+      // the shown frame of a group lets the others load once it has painted (or given up)
+      if (shown && !later) void loading.then(shown.settle);
       void manager.track(loading, `the page ${path}`).then(() => {
         pagesLoading -= 1;
         if (manager.pending.size === 0) options.warm?.settled();
@@ -252,12 +275,23 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
           }
         });
       } else {
-        iframe.addEventListener('load', () => {
-          if (page.alive && !page.connected) {
-            log(`page error ${path}: the page entry did not start`);
-            page.settle();
-          }
-        });
+        const frameElement = iframe;
+        const load = () => {
+          frameElement.addEventListener('load', () => {
+            if (page.alive && !page.connected) {
+              log(`page error ${path}: the page entry did not start`);
+              page.settle();
+            }
+          });
+        };
+        if (!later) load();
+        else {
+          void later.then(() => {
+            if (!page.alive) return;
+            load();
+            frameElement.src = `${options.pageUrl}?path=${encodeURIComponent(path)}`;
+          });
+        }
       }
     }
     if (!warmStart) container.append(element);
