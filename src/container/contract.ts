@@ -288,6 +288,54 @@ export function runContract(hostName: string, makeHost: () => ContractHost) {
         expect((await host.logs()).filter((line) => line === 'f1 heard ping')).toHaveLength(1);
       });
 
+      it('a frame closed and opened again with its page is a new page: the closed one hears nothing more, the new one is in front, at its top, with its own parameters', async () => {
+        const rect = { x: 0, y: 64, w: 'auto', h: 'auto' };
+        const f1 = (k: number, url = PROBE_PAGE) => ({ name: 'f1', url, pageParam: { k, lines: 80 }, rect });
+        await host.call('root', 'openFrame', f1(1));
+        await host.call('root', 'openFrame', { name: 'f2', url: PROBE_PAGE });
+        await host.call('f1', 'listen', 'ping', { log: true });
+        await host.call('f1', 'listen', 'scrolltobottom', { threshold: 10 });
+        await host.scrollTo('f1', 0);
+        const first = await snap('f1');
+        await host.call('root', 'closeFrame', 'f1');
+        expect(await host.frameNames('root')).toEqual(['f2']);
+        expect(await host.pageKind('f1')).toBeUndefined();
+        await host.call('root', 'send', 'ping');
+        await host.call('root', 'openFrame', f1(2));
+        expect(await host.stackOrder('root')).toEqual(['f2', 'f1']);
+        expect(await host.hidden('f1')).toBe(false);
+        const second = await snap('f1');
+        expect(second.instance).not.toBe(first.instance);
+        expect(second.pageParam).toEqual({ k: 2, lines: 80 });
+        expect(second.heard).toEqual([]);
+        await host.call('f1', 'listen', 'ping', { log: true });
+        await host.call('f1', 'listen', 'scrolltobottom', { threshold: 10 });
+        await host.call('root', 'send', 'ping');
+        await host.scrollTo('f1', 0);
+        expect((await snap('f1')).heard.map((entry) => entry.name)).toEqual(['ping', 'scrolltobottom']);
+        expect((await host.logs()).filter((line) => line === 'f1 heard ping')).toHaveLength(1);
+        // closed by itself and opened again; then another page under the name, and the first page again
+        await host.call('f1', 'closeFrame');
+        await host.call('root', 'openFrame', f1(3));
+        expect((await snap('f1')).pageParam).toEqual({ k: 3, lines: 80 });
+        await host.call('root', 'closeFrame', 'f1');
+        await host.call('root', 'openFrame', f1(4, SHELL_PAGE));
+        expect(await host.pageKind('f1')).toBe('page');
+        await host.call('root', 'closeFrame', 'f1');
+        await host.call('root', 'openFrame', f1(5));
+        expect((await snap('f1')).info).toEqual({ winName: 'root', frameName: 'f1', path: PROBE_PAGE });
+        expect((await snap('f1')).pageParam).toEqual({ k: 5, lines: 80 });
+        // the window's page started again takes its frames, closed ones too
+        await host.call('root', 'closeFrame', 'f1');
+        await open('second');
+        await host.call('second', 'openFrame', { name: 'inner', url: PROBE_PAGE, pageParam: { k: 6 } });
+        await host.call('second', 'closeFrame', 'inner');
+        await open('second', {}, { reload: true });
+        expect(await host.frameNames('second')).toEqual([]);
+        await host.call('second', 'openFrame', { name: 'inner', url: PROBE_PAGE, pageParam: { k: 7 } });
+        expect((await snap('inner')).pageParam).toEqual({ k: 7 });
+      });
+
       it('a frame opened with a push from the right comes in from there in its time; without a motion it appears at once', async () => {
         const push = { type: 'push', subType: 'from_right', duration: 300 };
         await host.call('root', 'openFrame', { name: 'panel', url: PROBE_PAGE, rect: { x: 125, y: 64, w: 250, h: 'auto' }, animation: push });

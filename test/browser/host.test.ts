@@ -197,6 +197,46 @@ describeBrowser('browser host: what the browser shows', () => {
     expect(await page.locator('iframe[data-frame="f1"]').evaluate((element) => (element as HTMLIFrameElement & { __first?: boolean }).__first)).toBeUndefined();
   });
 
+  it('a frame closed and opened again with the same page mounts it in the iframe it had, out of sight meanwhile; another page or the window going takes that iframe', async () => {
+    const frame = (url: string, k: number) => ({ name: 'f1', url, pageParam: { k }, rect: { x: 0, y: 64, w: 'auto', h: 300 } });
+    const mark = () => page.locator('iframe[data-frame="f1"]').evaluate((element) => ((element as HTMLIFrameElement & { __first?: boolean }).__first = true));
+    const marked = () => page.evaluate(() => [...document.querySelectorAll('iframe')].filter((element) => (element as HTMLIFrameElement & { __first?: boolean }).__first).length);
+    await callModel(page, 'root', 'openFrame', frame(PROBE_PAGE, 1));
+    await page.frameLocator('iframe[data-frame="f1"]').locator('.probe').waitFor();
+    await mark();
+    await callModel(page, 'root', 'closeFrame', 'f1');
+    await idle(page);
+    // kept, but out of sight and no longer a frame
+    expect(await page.locator('iframe[data-frame="f1"]').count()).toBe(0);
+    expect(await marked()).toBe(1);
+    expect(await page.evaluate(() => [...document.querySelectorAll('iframe')].find((element) => (element as HTMLIFrameElement & { __first?: boolean }).__first)!.style.display)).toBe('none');
+    await callModel(page, 'root', 'openFrame', frame(PROBE_PAGE, 2));
+    await page.frameLocator('iframe[data-frame="f1"]').locator('.probe').waitFor();
+    expect(await page.locator('iframe[data-frame="f1"]').evaluate((element) => (element as HTMLIFrameElement & { __first?: boolean }).__first)).toBe(true);
+    expect(await page.locator('iframe[data-frame="f1"]').isVisible()).toBe(true);
+    await callModel(page, 'f1', 'listen', 'keyback');
+    await page.locator('iframe[data-frame="f1"]').click({ position: { x: 50, y: 50 } });
+    await page.keyboard.press('Escape');
+    await idle(page);
+    expect(await heardNames('f1')).toEqual(['keyback']);
+    // another page under the name gets an iframe of its own, and the kept one goes
+    await callModel(page, 'root', 'closeFrame', 'f1');
+    await callModel(page, 'root', 'openFrame', frame(SHELL_PAGE, 3));
+    await idle(page);
+    await page.waitForTimeout(50);
+    expect(await marked()).toBe(0);
+    // a window that closes takes the iframes of its closed frames with it
+    await callModel(page, 'root', 'openWin', { name: 'second', url: PROBE_PAGE, animation: { type: 'none' } });
+    await callModel(page, 'second', 'openFrame', { name: 'inner', url: PROBE_PAGE });
+    await page.frameLocator('iframe[data-frame="inner"]').locator('.probe').waitFor();
+    await page.locator('iframe[data-frame="inner"]').evaluate((element) => ((element as HTMLIFrameElement & { __first?: boolean }).__first = true));
+    await callModel(page, 'second', 'closeFrame', 'inner');
+    await callModel(page, 'root', 'closeWin', 'second');
+    await idle(page);
+    await page.waitForTimeout(50);
+    expect(await marked()).toBe(0);
+  });
+
   it('going offline and online, and the document becoming visible, reach every page', async () => {
     for (const name of ['offline', 'online', 'resume']) await callModel(page, 'root', 'listen', name);
     await context.setOffline(true);

@@ -349,6 +349,23 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
         showGroupIndex(group, true);
       },
       discardPage,
+      parkPage(page) {
+        // only a page that mounted in its iframe can leave it to the next one (see makePage)
+        if (!(page.iframe?.isConnected && page.restart && page.element === page.iframe)) return false;
+        page.model = undefined;
+        page.settle();
+        // the next page starts at the top: a hidden document keeps its scroll offset, and no layout to reset it in
+        try {
+          page.window?.scrollTo(0, 0);
+        } catch {
+          // a document that went keeps nothing to reset
+        }
+        // out of sight and of every touch, and no longer named as a frame (selectors, tests)
+        page.element.style.display = 'none';
+        delete page.element.dataset.frame;
+        delete page.element.dataset.pageId;
+        return true;
+      },
       discardGroup: (group) => discard(group.element),
       discardWindow: (win) => discard(win.layer),
       parseFor: parseInto,

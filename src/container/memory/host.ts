@@ -171,6 +171,8 @@ export async function createMemoryHost(options: MemoryHostOptions): Promise<Memo
       showGroupIndex: () => undefined,
       swipeSwitched: () => undefined,
       discardPage: () => undefined,
+      // a record needs no keeping: the next open makes a new one (`reuse` is the browser's)
+      parkPage: () => true,
       discardGroup: () => undefined,
       discardWindow: () => undefined,
       // each listener receives its own copy, as a page in another realm would

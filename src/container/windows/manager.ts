@@ -67,6 +67,8 @@ export interface ManagedWindow<P extends ManagedPage, G extends ManagedGroup<P>>
   groups: Map<string, G>;
   /** the page parameters a kept window was shown with */
   shownWith?: Payload;
+  /** frames closed whose view the surface keeps, out of sight, for the next open of the same page under the name */
+  parked: Map<string, P>;
   /** the window's place among the windows (higher is on top) */
   order: number;
 }
@@ -77,9 +79,9 @@ export interface PagePlace<G, P = never> {
   cell?: number;
   bgColor?: string;
   /**
-   * The page this one replaces under the same frame name and path, closed already but for its
-   * view: the surface may mount the new page in that view instead of making a new one, and
-   * discards it otherwise.
+   * The page this one replaces under the same frame name and path (reloaded, or closed and
+   * parked), closed already but for its view: the surface may mount the new page in that view
+   * instead of making a new one, and discards it otherwise.
    */
   reuse?: P;
 }
@@ -111,6 +113,13 @@ export interface WindowSurface<P extends ManagedPage, G extends ManagedGroup<P>,
   swipeSwitched(group: G): void;
   /** Takes away the view of a page the manager closed. */
   discardPage(page: P): void;
+  /**
+   * A frame closed by name: the surface may keep its view out of sight (answering true) for
+   * the next open of the same page under that name (`PagePlace.reuse`), which skips loading
+   * the page's code again; the manager discards it when that name gets another page or the
+   * window's contents go. Answering false, the view is discarded now.
+   */
+  parkPage(page: P): boolean;
   discardGroup(group: G): void;
   discardWindow(win: W): void;
   /** JSON text as a value made in the page's own realm. */
@@ -303,7 +312,16 @@ export function createWindowManager<P extends ManagedPage, G extends ManagedGrou
 
   // ---- windows ------------------------------------------------------------------------
 
+  const dropParked = (win: W, name?: string) => {
+    for (const [frameName, page] of [...win.parked]) {
+      if (name !== undefined && frameName !== name) continue;
+      win.parked.delete(frameName);
+      surface.discardPage(page);
+    }
+  };
+
   const closeContents = (win: W) => {
+    dropParked(win);
     for (const frame of win.frames.values()) closePage(frame);
     for (const group of win.groups.values()) {
       group.frames.forEach(closePage);
@@ -358,7 +376,7 @@ export function createWindowManager<P extends ManagedPage, G extends ManagedGrou
       }
       return;
     }
-    const win = { name, frames: new Map(), groups: new Map(), order: ++nextOrder, kept: winOptions.kept === true } as unknown as W;
+    const win = { name, frames: new Map(), groups: new Map(), parked: new Map(), order: ++nextOrder, kept: winOptions.kept === true } as unknown as W;
     surface.makeWindow(win, winOptions);
     win.page = createPage(win, winOptions.url, undefined, winOptions.pageParam, {});
     windows.push(win);
@@ -519,10 +537,14 @@ export function createWindowManager<P extends ManagedPage, G extends ManagedGrou
       raise(existing);
       return;
     }
-    // The same page opened again in its frame (a reload) may mount in the view the last one had:
-    // a page's own code and the shared runtime are loaded there already.
-    const reuse = existing && existing.kind === 'page' && existing.path === frameOptions.url ? existing : undefined;
+    // The same page opened again in its frame (a reload, or after the frame was closed) may
+    // mount in the view the last one had: its own code and the shared runtime are loaded there.
+    const parked = win.parked.get(name);
+    if (parked) win.parked.delete(name);
+    const last = existing ?? parked;
+    const reuse = last && last.kind === 'page' && last.path === frameOptions.url ? last : undefined;
     if (existing) shutPage(existing, reuse !== undefined);
+    else if (parked && !reuse) surface.discardPage(parked);
     const page = createPage(win, frameOptions.url, name, frameOptions.pageParam, { rect: frameOptions.rect, bgColor: frameOptions.bgColor, reuse });
     win.frames.set(name, page);
     if (frameOptions.animation) surface.playFrameOpen(page, frameOptions.animation);
@@ -534,7 +556,12 @@ export function createWindowManager<P extends ManagedPage, G extends ManagedGrou
     const win = windowOf(caller);
     if (!win || !frameName) return;
     const frame = stack.takeFrame(win, frameName);
-    if (frame) closePage(frame);
+    if (!frame) return;
+    if (frame.kind !== 'page') return closePage(frame);
+    shutPage(frame, true);
+    dropParked(win, frameName);
+    if (surface.parkPage(frame)) win.parked.set(frameName, frame);
+    else surface.discardPage(frame);
   };
 
   const openFrameGroup = (caller: P, groupOptions: OpenFrameGroupOptions, onIndexChange?: (index: number) => void) => {
