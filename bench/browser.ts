@@ -661,7 +661,7 @@ export async function measureBrowser(runs: BrowserRuns, popupPaths: string[]): P
     await stepAdvance(page, sandbox);
     for (let run = 0; run < runs.step; run += 1) steps.push(await stepAdvance(page, sandbox));
     for (let run = 0; run < runs.tripOpen; run += 1) started.push(await tripOpen(page, sandbox));
-    if (process.env.BENCH_SAMPLES) console.log(`window open: ${[...opened].sort((a, b) => a - b).map((t) => t.toFixed(1)).join(' ')}\nstep: ${steps.map((step) => step.ms).sort((a, b) => a - b).map((t) => t.toFixed(1)).join(' ')}`);
+    if (process.env.BENCH_SAMPLES) console.log(`window open: ${[...opened].sort((a, b) => a - b).map((t) => t.toFixed(1)).join(' ')}\nstep: ${steps.map((step) => step.ms).sort((a, b) => a - b).map((t) => t.toFixed(1)).join(' ')}\ntrip open: ${[...started].sort((a, b) => a - b).map((t) => t.toFixed(1)).join(' ')}`);
     const stepRequests = Math.round(median(steps.map((step) => step.requests)));
     const stepBareMs = await stepBare(context, base, stepRequests, runs.step);
     let heapAround = { main: Number.NaN, trip: Number.NaN, after: Number.NaN };

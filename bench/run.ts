@@ -13,7 +13,7 @@ import { chromiumPath } from '../test/browser/helpers';
 
 /** The frame the pop-up window opens below its header: it is what shows the offer. */
 const POPUP_CONTENT = 'popup/popup_frm';
-const RUNS = { coldStart: 7, push: 15, windowOpen: 9, step: Number(process.env.BENCH_STEPS ?? 7), tripOpen: 5, listPage: 7 };
+const RUNS = { coldStart: 7, push: 15, windowOpen: 9, step: Number(process.env.BENCH_STEPS ?? 7), tripOpen: Number(process.env.BENCH_TRIPS ?? 5), listPage: 7 };
 /** `BENCH_ONLY=trips`: only the window open, the step advance and the trip open, printed, results.json left as it is. */
 const TRIPS_ONLY = process.env.BENCH_ONLY === 'trips';
 /** `BENCH_ONLY=cold`: only the cold start (by phase) and the blank page, more runs of them, printed, results.json left as it is. */
