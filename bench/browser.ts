@@ -466,21 +466,24 @@ async function stepAdvance(page: Page, sandbox: Sandbox): Promise<{ ms: number; 
     fs.writeFileSync(`test-artifacts/step-${Date.now()}.cpuprofile`, JSON.stringify({ ...profile, benchStart: (start - origin) * 1000, benchEnd: (painted - origin) * 1000 }));
     await cdpDebug.detach();
   }
-  if (process.env.BENCH_DEBUG) {
-    await page.waitForTimeout(300);
-    const dump = await page.evaluate((start) => {
-      const bench = (window as unknown as BenchWindow).__bench;
-      const origin = performance.timeOrigin;
-      const res = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => origin + e.startTime >= start - 1).map((e) => `${(origin + e.startTime - start).toFixed(1)}-${(origin + e.responseEnd - start).toFixed(1)} ${e.name.replace(/^https?:\/\/[^/]+/, '').slice(0, 90)}`);
-      const paints = bench.paints.filter((p) => p.t >= start).map((p) => `${(p.t - start).toFixed(1)} paint ${p.path} #${p.pageId}`);
-      const marks = ((window as unknown as { __marks?: Array<[string, number]> }).__marks ?? []).filter(([, t]) => t >= start).map(([n, t]) => `${(t - start).toFixed(1)} mark ${n}`);
-      return [...res, ...paints, ...marks].sort((a, b) => parseFloat(a) - parseFloat(b));
-    }, start);
-    console.log(`--- step ${painted - start}\n${dump.join('\n')}`);
-  }
+  if (process.env.BENCH_DEBUG) await printTimeline(page, 'step', start, painted);
   const requests = sandbox.state.log.filter((entry) => entry.at >= start - 1 && entry.at <= painted && !entry.path.startsWith('/sandbox')).length;
   await backToMain(page);
   return { ms: painted - start, requests };
+}
+
+/** `BENCH_DEBUG`: the requests, paints and marks of the top document from `start` on, printed. */
+async function printTimeline(page: Page, label: string, start: number, painted: number) {
+  await page.waitForTimeout(300);
+  const dump = await page.evaluate((start) => {
+    const bench = (window as unknown as BenchWindow).__bench;
+    const origin = performance.timeOrigin;
+    const res = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => origin + e.startTime >= start - 1).map((e) => `${(origin + e.startTime - start).toFixed(1)}-${(origin + e.responseEnd - start).toFixed(1)} ${e.name.replace(/^https?:\/\/[^/]+/, '').slice(0, 90)}`);
+    const paints = bench.paints.filter((p) => p.t >= start).map((p) => `${(p.t - start).toFixed(1)} paint ${p.path} #${p.pageId}`);
+    const marks = ((window as unknown as { __marks?: Array<[string, number]> }).__marks ?? []).filter(([, t]) => t >= start).map(([n, t]) => `${(t - start).toFixed(1)} mark ${n}`);
+    return [...res, ...paints, ...marks].sort((a, b) => parseFloat(a) - parseFloat(b));
+  }, start);
+  console.log(`--- ${label} ${painted - start}\n${dump.join('\n')}`);
 }
 
 /** The step advance's baseline: the bare page's sequential requests to the stand-in, the last answer written. */
@@ -519,6 +522,7 @@ async function tripOpen(page: Page, sandbox: Sandbox): Promise<number> {
     return t;
   });
   const painted = Math.max(await waitPaint(page, TRIP_MAP, start), await waitPaint(page, TRIP_CARD, start));
+  if (process.env.BENCH_DEBUG === '1') await printTimeline(page, 'trip open', start, painted);
   await backToMain(page);
   return painted - start;
 }

@@ -6,6 +6,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { PROBE_PAGE, SHELL_PAGE } from '../../src/container/contract';
+import { PARKED_PER_WINDOW } from '../../src/container/windows/manager';
 import { REMOTE_SANDBOX } from '../../src/container/browser/host';
 import { CONTRACT_DIST, callModel, describeBrowser, idle, launchBrowser, newPhoneContext, openContainer, screenshot, serveApp, waitForContainer, type LaunchedBrowser, type ServedApp } from './helpers';
 
@@ -232,6 +233,17 @@ describeBrowser('browser host: what the browser shows', () => {
     await page.locator('iframe[data-frame="inner"]').evaluate((element) => ((element as HTMLIFrameElement & { __first?: boolean }).__first = true));
     await callModel(page, 'second', 'closeFrame', 'inner');
     await callModel(page, 'root', 'closeWin', 'second');
+    await idle(page);
+    await page.waitForTimeout(50);
+    expect(await marked()).toBe(0);
+    // a window keeps the iframes of its last PARKED_PER_WINDOW closed frames only
+    const names = Array.from({ length: PARKED_PER_WINDOW + 1 }, (_, at) => `p${at}`);
+    for (const name of names) {
+      await callModel(page, 'root', 'openFrame', { name, url: PROBE_PAGE });
+      await page.frameLocator(`iframe[data-frame="${name}"]`).locator('.probe').waitFor();
+    }
+    await page.locator('iframe[data-frame="p0"]').evaluate((element) => ((element as HTMLIFrameElement & { __first?: boolean }).__first = true));
+    for (const name of names) await callModel(page, 'root', 'closeFrame', name);
     await idle(page);
     await page.waitForTimeout(50);
     expect(await marked()).toBe(0);

@@ -5,7 +5,7 @@
  * one at a time, so that no answer is lost when two pages ask at once.
  */
 import { createApp, defineComponent, h, reactive } from 'vue';
-import { ActionSheet, Button, Dialog, allowMultipleToast, showLoadingToast, showToast } from 'vant';
+import { ActionSheet, Button, Dialog, Toast, allowMultipleToast, showToast } from 'vant';
 import type { ActionSheetOptions, DialogOptions, ToastOptions } from '../types';
 
 export type DialogKind = 'confirm' | 'alert' | 'actionSheet';
@@ -39,8 +39,8 @@ export function createHostUi(mountPoint: HTMLElement): HostUi {
   const queue = reactive<QueuedDialog[]>([]);
   let nextId = 1;
   let lastToast: ToastHandle | undefined;
-  let progress: ToastHandle | undefined;
   allowMultipleToast(true);
+  const progress = reactive({ show: false, message: '', forbidClick: false });
 
   const settle = (item: QueuedDialog, buttonIndex: number) => {
     const at = queue.findIndex((queued) => queued.id === item.id);
@@ -109,7 +109,29 @@ export function createHostUi(mountPoint: HTMLElement): HostUi {
       };
     },
   });
-  createApp(DialogLayer).mount(mountPoint);
+  // One loading toast stays mounted and is shown again: a toast made by the function call is an
+  // app of its own, mounted at every show, and a step's slide shows the progress each time.
+  const ProgressLayer = defineComponent({
+    name: 'ContainerProgress',
+    setup() {
+      return () =>
+        h(Toast, {
+          show: progress.show,
+          type: 'loading',
+          message: progress.message,
+          forbidClick: progress.forbidClick,
+          position: 'middle',
+          duration: 0,
+          className: 'tq-progress',
+          teleport: 'body',
+          // once faded out, nothing of the last text stays in the document
+          onClosed: () => {
+            if (!progress.show) progress.message = '';
+          },
+        });
+    },
+  });
+  createApp({ render: () => [h(DialogLayer), h(ProgressLayer)] }).mount(mountPoint);
 
   const enqueue = (item: Omit<QueuedDialog, 'id' | 'answer'>) =>
     new Promise<number>((resolve) => {
@@ -122,13 +144,12 @@ export function createHostUi(mountPoint: HTMLElement): HostUi {
       lastToast = showToast({ message: String(msg), duration, position: location, className: 'tq-toast', wordBreak: 'break-word' });
     },
     showProgress({ title, text, modal = false }) {
-      progress?.close();
-      const message = [title, text].filter((part) => part !== undefined && part !== '').join('\n');
-      progress = showLoadingToast({ message, duration: 0, forbidClick: modal, position: 'middle', className: 'tq-progress' });
+      progress.message = [title, text].filter((part) => part !== undefined && part !== '').join('\n');
+      progress.forbidClick = modal;
+      progress.show = true;
     },
     hideProgress() {
-      progress?.close();
-      progress = undefined;
+      progress.show = false;
     },
     dialog(kind, options) {
       const buttons = options.buttons && options.buttons.length > 0 ? options.buttons.map(String) : kind === 'confirm' ? DEFAULT_CONFIRM_BUTTONS : DEFAULT_ALERT_BUTTONS;

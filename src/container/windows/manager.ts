@@ -60,6 +60,9 @@ export interface ManagedGroup<P extends ManagedPage> {
   order: number;
 }
 
+/** How many closed frames a window keeps the views of, at the most (the oldest goes first): each is a document. */
+export const PARKED_PER_WINDOW = 4;
+
 /** The container event a kept window's pages get when it is shown: the page parameters it was shown with. */
 export const WINDOW_SHOW = 'windowshow';
 
@@ -560,8 +563,10 @@ export function createWindowManager<P extends ManagedPage, G extends ManagedGrou
     if (frame.kind !== 'page') return closePage(frame);
     shutPage(frame, true);
     dropParked(win, frameName);
-    if (surface.parkPage(frame)) win.parked.set(frameName, frame);
-    else surface.discardPage(frame);
+    if (!surface.parkPage(frame)) return surface.discardPage(frame);
+    win.parked.set(frameName, frame);
+    const [oldest] = win.parked.keys();
+    if (win.parked.size > PARKED_PER_WINDOW && oldest !== undefined) dropParked(win, oldest);
   };
 
   const openFrameGroup = (caller: P, groupOptions: OpenFrameGroupOptions, onIndexChange?: (index: number) => void) => {
