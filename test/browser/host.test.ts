@@ -135,6 +135,16 @@ describeBrowser('browser host: what the browser shows', () => {
     for (const name of ['t0', 't2']) expect((await snap(name)).heard).toEqual([]);
   });
 
+  it.each([
+    ['a missing page shows first', 0, ['nowhere/page', PROBE_PAGE, PROBE_PAGE]],
+    ['the index is beyond the frames', 5, [PROBE_PAGE, PROBE_PAGE, PROBE_PAGE]],
+  ])('a frame group whose first shown frame is no page of ours loads all its pages: %s', async (_, index, urls) => {
+    const frames = urls.map((url, tab) => ({ name: `u${tab}`, url, pageParam: { tab } }));
+    await callModel(page, 'root', 'openFrameGroup', { name: 'tabs', index, rect: { x: 0, y: 64, w: 'auto', h: 'auto' }, frames });
+    await idle(page);
+    for (const [tab, url] of urls.entries()) if (url === PROBE_PAGE) expect((await snap(`u${tab}`)).heard).toEqual([]);
+  });
+
   it('an outside address loads in a sandbox without our origin, so it never reaches the bridge', async () => {
     await callModel(page, 'root', 'openWin', { name: 'web', url: `${served.url}/page.html?path=_contract/probe` });
     const iframe = page.locator('[data-win="web"] iframe');

@@ -163,7 +163,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
    * A group's frames that do not show at first load once the one that shows has mounted and
    * painted: the frame the driver sees gets the main thread to itself (the home frames at the start).
    */
-  const groupShown = new WeakMap<BrowserGroup, { painted: Promise<void>; settle: () => void }>();
+  const groupShown = new WeakMap<BrowserGroup, { painted: Promise<void>; settle: () => void; claimed: boolean }>();
   const shownOf = (group: BrowserGroup) => {
     let shown = groupShown.get(group);
     if (!shown) {
@@ -171,7 +171,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
       const painted = new Promise<void>((resolve) => {
         settle = () => topWindow.requestAnimationFrame(() => topWindow.setTimeout(resolve, 0));
       });
-      shown = { painted, settle };
+      shown = { painted, settle, claimed: false };
       groupShown.set(group, shown);
     }
     return shown;
@@ -195,6 +195,10 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     const inGroup = kind === 'page' && !restart && place.group !== undefined ? place.group : undefined;
     const shown = inGroup ? shownOf(inGroup) : undefined;
     const later = inGroup !== undefined && place.cell !== inGroup.index ? shown?.painted : undefined;
+    if (shown && !later) shown.claimed = true;
+    // The group is made in one go: when no page of ours shows first (an index beyond its frames,
+    // a missing or outside page there), the others need not wait.
+    else if (shown) queueMicrotask(() => (shown.claimed ? undefined : shown.settle()));
     // A warm iframe is moved into the container at once, as its last child, as a new one would be appended.
     const warm = kind === 'page' && !restart && !later ? options.warm?.take(container, path) : undefined;
     let warmStart: WarmStart | undefined;
