@@ -29,6 +29,8 @@ import type { WarmPool, WarmStart } from './warm';
 export const REMOTE_SANDBOX = 'allow-scripts allow-forms allow-popups';
 export const QUIT_TEXT = '应用已退出';
 const GROUP_SETTLE_MS = 300;
+/** A group's other frames load at the latest this long after the one it shows has mounted. */
+const GROUP_REST_AFTER_MS = 200;
 /** Console lines wait for an idle moment this long at the most. */
 const CONSOLE_FLUSH_MS = 100;
 
@@ -169,7 +171,11 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     if (!shown) {
       let settle = () => {};
       const painted = new Promise<void>((resolve) => {
-        settle = () => topWindow.requestAnimationFrame(() => topWindow.setTimeout(resolve, 0));
+        settle = () => {
+          topWindow.requestAnimationFrame(() => topWindow.setTimeout(resolve, 0));
+          // a document out of sight draws no frames: the others load all the same
+          topWindow.setTimeout(resolve, GROUP_REST_AFTER_MS);
+        };
       });
       shown = { painted, settle, claimed: false };
       groupShown.set(group, shown);
