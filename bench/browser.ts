@@ -100,6 +100,8 @@ function benchInit() {
   const w = window as unknown as BenchWindow & { __container?: { connect: (...args: unknown[]) => { path: string; api: unknown } | undefined } };
   if (window !== window.top) return;
   w.__bench = { paints: [], connects: [], apis: new Map(), now };
+  // a run makes more requests than the default 250 entries hold: the debug timelines read them all
+  performance.setResourceTimingBufferSize(100_000);
   const watched = new WeakSet<Document>();
   const watch = (pageWindow: Window) => {
     const doc = pageWindow.document;
@@ -443,33 +445,45 @@ async function stepAdvance(page: Page, sandbox: Sandbox): Promise<{ ms: number; 
     element.addEventListener('pointerup', () => ((window as unknown as { __slid?: number }).__slid = bench.now()), { capture: true, once: true });
   });
   const box = (await track.boundingBox())!;
-  const cdpDebug = process.env.BENCH_DEBUG === 'profile' ? await page.context().newCDPSession(page) : undefined;
-  const tracing = process.env.BENCH_DEBUG === 'trace' ? page.context().browser() : null;
-  if (tracing) await tracing.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'disabled-by-default-v8.cpu_profiler'] });
-  if (cdpDebug) {
-    await cdpDebug.send('Profiler.enable');
-    await cdpDebug.send('Profiler.setSamplingInterval', { interval: 100 });
-    await cdpDebug.send('Profiler.start');
-  }
+  const debug = await debugCapture(page, 'step');
   await dragAcross(page, box);
   const start = (await (await page.waitForFunction(() => (window as unknown as { __slid?: number }).__slid)).jsonValue()) as number;
   const painted = await waitPaint(page, TRIP_CARD, start);
-  if (tracing) {
-    const fs = await import('node:fs');
-    const origin = await timeOrigin(page);
-    fs.writeFileSync(`test-artifacts/step-${Date.now()}.trace.json`, JSON.stringify({ benchStart: start - origin, benchEnd: painted - origin, trace: JSON.parse((await tracing.stopTracing()).toString()) }));
-  }
-  if (cdpDebug) {
-    const { profile } = await cdpDebug.send('Profiler.stop');
-    const fs = await import('node:fs');
-    const origin = await timeOrigin(page);
-    fs.writeFileSync(`test-artifacts/step-${Date.now()}.cpuprofile`, JSON.stringify({ ...profile, benchStart: (start - origin) * 1000, benchEnd: (painted - origin) * 1000 }));
-    await cdpDebug.detach();
-  }
-  if (process.env.BENCH_DEBUG) await printTimeline(page, 'step', start, painted);
+  await debug(start, painted);
   const requests = sandbox.state.log.filter((entry) => entry.at >= start - 1 && entry.at <= painted && !entry.path.startsWith('/sandbox')).length;
   await backToMain(page);
   return { ms: painted - start, requests };
+}
+
+/**
+ * `BENCH_DEBUG=profile|trace`: starts a CPU profile or a chromium trace (with the CPU sampler) of
+ * what follows; the function it answers writes it to test-artifacts/ with the figure's start and
+ * end, and with any `BENCH_DEBUG` prints the timeline.
+ */
+async function debugCapture(page: Page, label: string): Promise<(start: number, painted: number) => Promise<void>> {
+  const mode = process.env.BENCH_DEBUG;
+  const cdp = mode === 'profile' ? await page.context().newCDPSession(page) : undefined;
+  const tracing = mode === 'trace' ? page.context().browser() : null;
+  if (tracing) await tracing.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'disabled-by-default-v8.cpu_profiler'] });
+  if (cdp) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+  }
+  // a user-timing mark in the trace ties its clock to the page's
+  const markAt = tracing ? await page.evaluate(() => performance.mark('bench-capture').startTime) : undefined;
+  return async (start, painted) => {
+    const fs = await import('node:fs');
+    const file = `test-artifacts/${label.replace(/\s+/g, '-')}-${Date.now()}`;
+    const origin = await timeOrigin(page);
+    if (tracing) fs.writeFileSync(`${file}.trace.json`, JSON.stringify({ benchStart: start - origin, benchEnd: painted - origin, markAt, trace: JSON.parse((await tracing.stopTracing()).toString()) }));
+    if (cdp) {
+      const { profile } = await cdp.send('Profiler.stop');
+      fs.writeFileSync(`${file}.cpuprofile`, JSON.stringify({ ...profile, benchStart: (start - origin) * 1000, benchEnd: (painted - origin) * 1000 }));
+      await cdp.detach();
+    }
+    if (mode) await printTimeline(page, label, start, painted);
+  };
 }
 
 /** `BENCH_DEBUG`: the requests, paints and marks of the top document from `start` on, printed. */
@@ -481,7 +495,8 @@ async function printTimeline(page: Page, label: string, start: number, painted: 
     const res = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => origin + e.startTime >= start - 1).map((e) => `${(origin + e.startTime - start).toFixed(1)}-${(origin + e.responseEnd - start).toFixed(1)} ${e.name.replace(/^https?:\/\/[^/]+/, '').slice(0, 90)}`);
     const paints = bench.paints.filter((p) => p.t >= start).map((p) => `${(p.t - start).toFixed(1)} paint ${p.path} #${p.pageId}`);
     const marks = ((window as unknown as { __marks?: Array<[string, number]> }).__marks ?? []).filter(([, t]) => t >= start).map(([n, t]) => `${(t - start).toFixed(1)} mark ${n}`);
-    return [...res, ...paints, ...marks].sort((a, b) => parseFloat(a) - parseFloat(b));
+    const connects = bench.connects.filter((c) => c.t >= start).map((c) => `${(c.t - start).toFixed(1)} connect ${c.path}`);
+    return [...res, ...paints, ...marks, ...connects].sort((a, b) => parseFloat(a) - parseFloat(b));
   }, start);
   console.log(`--- ${label} ${painted - start}\n${dump.join('\n')}`);
 }
@@ -516,13 +531,14 @@ async function tripOpen(page: Page, sandbox: Sandbox): Promise<number> {
   const confirm = page.locator('.tq-dialog .van-dialog__confirm').filter({ hasText: '确定' });
   await confirm.waitFor({ state: 'visible', timeout: 15_000 });
   await page.waitForTimeout(400);
+  const debug = await debugCapture(page, 'trip open');
   const start = await confirm.evaluate((button) => {
     const t = (window as unknown as BenchWindow).__bench.now();
     (button as HTMLElement).click();
     return t;
   });
   const painted = Math.max(await waitPaint(page, TRIP_MAP, start), await waitPaint(page, TRIP_CARD, start));
-  if (process.env.BENCH_DEBUG === '1') await printTimeline(page, 'trip open', start, painted);
+  await debug(start, painted);
   await backToMain(page);
   return painted - start;
 }

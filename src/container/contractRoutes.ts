@@ -4,12 +4,20 @@
  */
 import type { RouteEntry, RouteTable } from './page';
 
-const page = (model: RouteEntry['model'], view: RouteEntry['view']): RouteEntry => ({ model, view });
+const page = (model: RouteEntry['model'], view: RouteEntry['view'], readies?: readonly string[]): RouteEntry => ({ model, view, ...(readies ? { readies } : {}) });
+
+/** The probe page, readying the shell page while it is open. */
+export const READIER_PAGE = '_contract/readier';
 
 export const contractRoutes: RouteTable = {
   '_contract/probe': page(
     () => import('../pages/_contract/probe/model'),
     () => import('../pages/_contract/probe/view.vue'),
+  ),
+  [READIER_PAGE]: page(
+    () => import('../pages/_contract/probe/model'),
+    () => import('../pages/_contract/probe/view.vue'),
+    ['_contract/shell'],
   ),
   '_contract/shell': page(
     () => import('../pages/_contract/shell/model'),

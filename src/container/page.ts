@@ -18,6 +18,11 @@ export interface RouteEntry {
   model: () => Promise<PageModule>;
   /** The view receives the model as its `model` prop. */
   view: () => Promise<{ default: Component }>;
+  /**
+   * The pages a touch on this one opens at once (the trip start opens the trip window and its
+   * frames): while it is open, the browser host has their code loaded ahead, so they mount at once.
+   */
+  readies?: readonly string[];
 }
 
 export type RouteTable = Record<string, RouteEntry>;

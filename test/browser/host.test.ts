@@ -8,6 +8,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { PROBE_PAGE, SHELL_PAGE } from '../../src/container/contract';
 import { PARKED_PER_WINDOW } from '../../src/container/windows/manager';
 import { REMOTE_SANDBOX } from '../../src/container/browser/host';
+import { READIER_PAGE } from '../../src/container/contractRoutes';
 import { CONTRACT_DIST, callModel, describeBrowser, idle, launchBrowser, newPhoneContext, openContainer, screenshot, serveApp, waitForContainer, type LaunchedBrowser, type ServedApp } from './helpers';
 
 interface ProbeSnapshot {
@@ -257,6 +258,25 @@ describeBrowser('browser host: what the browser shows', () => {
     await idle(page);
     await page.waitForTimeout(50);
     expect(await marked()).toBe(0);
+  });
+
+  it('while a page is open, the pages its route readies wait in iframes with their code loaded: opening one mounts it at once, in that iframe', async () => {
+    await callModel(page, 'root', 'openFrame', { name: 'r1', url: READIER_PAGE, rect: { x: 0, y: 64, w: 'auto', h: 300 } });
+    const readied = page.locator(`.tq-warm iframe[data-warm-for="${SHELL_PAGE}"]`);
+    await readied.waitFor({ state: 'attached', timeout: 10_000 });
+    expect(await readied.count()).toBe(1);
+    await readied.evaluate((element) => ((element as HTMLIFrameElement & { __first?: boolean }).__first = true));
+    // the model is there before the task of the open ends: no code had to be fetched
+    const mountedAtOnce = await page.evaluate(async () => {
+      const container = window.__container!;
+      (container.model('root') as { openWin(options: object): void }).openWin({ name: 'shelled', url: '_contract/shell', pageParam: { title: 'T' }, animation: { type: 'none' } });
+      for (let turn = 0; turn < 20; turn += 1) await Promise.resolve();
+      return container.model('shelled') !== undefined;
+    });
+    expect(mountedAtOnce).toBe(true);
+    const shown = page.locator('[data-win="shelled"] iframe[data-path="_contract/shell"]');
+    expect(await shown.evaluate((element) => (element as HTMLIFrameElement & { __first?: boolean }).__first)).toBe(true);
+    expect(await shown.getAttribute('data-warm-for')).toBeNull();
   });
 
   it('going offline and online, and the document becoming visible, reach every page', async () => {

@@ -90,6 +90,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
   let quitLayer: HTMLElement | undefined;
   let wakeLock: { release(): Promise<void> } | undefined;
   const settingsText = JSON.stringify(settings);
+  const routeOf = (path: string) => (Object.prototype.hasOwnProperty.call(options.routes, path) ? options.routes[path] : undefined);
 
   // The record is written at once; the console gets the lines when the main thread is idle
   // (in order, and before the document goes), since writing to an inspected console costs
@@ -396,7 +397,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
       },
     },
     windowSize: () => ({ w: root.clientWidth || topWindow.innerWidth, h: root.clientHeight || topWindow.innerHeight }),
-    knows: (path) => Object.prototype.hasOwnProperty.call(options.routes, path),
+    knows: (path) => routeOf(path) !== undefined,
     log,
     quitting() {
       quitted = true;
@@ -520,7 +521,10 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
 
   const idle = () => waitIdle(manager.pending, manager.events);
 
-  options.warm?.track(() => manager.openPages().map((page) => page.path));
+  options.warm?.track(
+    () => manager.openPages().map((page) => page.path),
+    () => manager.openPages().flatMap((page) => routeOf(page.path)?.readies ?? []),
+  );
   options.warm?.holdWhile(() => requestsOpen > 0 || pagesLoading > 0);
 
   // ---- the container's own events ------------------------------------------------------

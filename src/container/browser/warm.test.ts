@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hotPaths, noteOpenIn, PAGE_OPENS_KEY, readOpenCounts } from './warm';
+import { hotPaths, noteOpenIn, PAGE_OPENS_KEY, readOpenCounts, wantedPaths } from './warm';
 
 const store = (text: string | null) => ({ getItem: (key: string) => (key === PAGE_OPENS_KEY ? text : null), setItem: () => undefined });
 
@@ -23,6 +23,17 @@ describe('the pages a warm iframe is readied for', () => {
     expect(hotPaths(counts, new Set(['app/main']))).toEqual(['popup/popup_frm', 'popup/popup_win']);
     expect(hotPaths(counts, new Set(['app/main', 'popup/popup_frm']))).toEqual(['popup/popup_win', 'public_win/index']);
     expect(hotPaths(new Map(), new Set())).toEqual([]);
+  });
+
+  it('readies what the open pages ready first, then the most opened pages; none open, none twice', () => {
+    const counts = new Map([
+      ['popup/popup_win', 4],
+      ['trip/map', 3],
+      ['public_win/index', 2],
+    ]);
+    expect(wantedPaths(counts, new Set(['details']), ['trip/win', 'trip/map', 'trip/win', 'details'])).toEqual(['trip/win', 'trip/map', 'popup/popup_win']);
+    expect(wantedPaths(counts, new Set(['trip/win']), ['trip/win', 'trip/map'])).toEqual(['trip/map', 'popup/popup_win']);
+    expect(wantedPaths(counts, new Set(), [])).toEqual(hotPaths(counts, new Set()));
   });
 
   it('counts every open, and lets pages opened often lately win over ones opened often long ago', () => {

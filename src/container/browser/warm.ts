@@ -8,7 +8,8 @@
  * Beside the plain warm iframes, the pages opened most often lately that are not open now get
  * an iframe each with their own code loaded as well (an offer's pop-up is opened again
  * and again): opening one of them only mounts it. Such an iframe serves its one page
- * alone, since the page's style sheets are in its document already.
+ * alone, since the page's style sheets are in its document already. So do the pages an open
+ * page readies (its route's `readies`: what the driver's next touch on it opens), first.
  */
 export const WARM_QUERY = 'warm';
 /** Enough for the trip window: its page, the map frame and the five frames over the map open at once. */
@@ -60,8 +61,11 @@ export interface WarmPool {
    * undefined when none is ready (or it cannot be moved).
    */
   take(container: HTMLElement, path: string): { iframe: HTMLIFrameElement; start: WarmStart } | undefined;
-  /** Tells the pool which page paths are open, so that it readies only pages that are not. */
-  track(openPaths: () => Iterable<string>): void;
+  /**
+   * Tells the pool which page paths are open, so that it readies only pages that are not, and
+   * which ones the open pages ready (these before the most opened ones).
+   */
+  track(openPaths: () => Iterable<string>, readiedPaths?: () => Iterable<string>): void;
   /** Every page load under way has finished: the pool may refill once they have painted. */
   settled(): void;
   /**
@@ -113,6 +117,12 @@ export function hotPaths(counts: Map<string, number>, open: Set<string>, howMany
     .map(([path]) => path);
 }
 
+/** The pages to ready: those the open pages ready, then the most opened ones; none that is open, none twice. */
+export function wantedPaths(counts: Map<string, number>, open: Set<string>, readied: Iterable<string>, howMany = HOT_PAGES): string[] {
+  const asked = [...new Set(readied)].filter((path) => !open.has(path));
+  return [...asked, ...hotPaths(counts, open, howMany).filter((path) => !asked.includes(path))];
+}
+
 export function createWarmPool(topWindow: Window, pageUrl: string, size = WARM_POOL_SIZE, atStart = Math.min(WARM_AT_START, size)): WarmPool {
   const doc = topWindow.document;
   const frames: WarmFrame[] = [];
@@ -121,6 +131,7 @@ export function createWarmPool(topWindow: Window, pageUrl: string, size = WARM_P
   /** taken from since the last refill: refill once the pages being opened have settled */
   let fallback: number | undefined;
   let openPaths: () => Iterable<string> = () => [];
+  let readiedPaths: () => Iterable<string> = () => [];
   let busy: () => boolean = () => false;
   let putOff = 0;
   const canMove = typeof (doc.body as MovableParent).moveBefore === 'function';
@@ -166,7 +177,7 @@ export function createWarmPool(topWindow: Window, pageUrl: string, size = WARM_P
       add();
       return true;
     }
-    const wanted = hotPaths(counts, new Set(openPaths()));
+    const wanted = wantedPaths(counts, new Set(openPaths()), readiedPaths());
     for (const frame of frames.filter((entry) => entry.forPath !== undefined && !wanted.includes(entry.forPath))) remove(frame);
     const missing = wanted.find((path) => !frames.some((frame) => frame.forPath === path));
     if (missing === undefined) return false;
@@ -226,7 +237,14 @@ export function createWarmPool(topWindow: Window, pageUrl: string, size = WARM_P
       frame.start = start;
       if (frame.forPath !== undefined && preload) {
         // The page's code loads now; until it has, the iframe is as good as a plain one for its page.
-        void preload(frame.forPath).catch(() => undefined);
+        const path = frame.forPath;
+        void preload(path).then(
+          () => {
+            // what this hidden iframe holds, for whoever looks at the document (tests, a person debugging)
+            if (frames.includes(frame)) frame.iframe.dataset.warmFor = path;
+          },
+          () => undefined,
+        );
       }
     },
   };
@@ -244,6 +262,7 @@ export function createWarmPool(topWindow: Window, pageUrl: string, size = WARM_P
         return undefined;
       }
       frames.splice(frames.indexOf(frame), 1);
+      delete frame.iframe.dataset.warmFor;
       try {
         (container as MovableParent).moveBefore!(frame.iframe, null);
       } catch {
@@ -255,14 +274,20 @@ export function createWarmPool(topWindow: Window, pageUrl: string, size = WARM_P
       else if (fallback === undefined) fallback = topWindow.setTimeout(refill, REFILL_WAIT_MS);
       return frame ? { iframe: frame.iframe, start: frame.start! } : undefined;
     },
-    track(paths) {
+    track(paths, readied) {
       openPaths = paths;
+      if (readied) readiedPaths = readied;
     },
     holdWhile(check) {
       busy = check;
     },
     settled() {
-      if (fallback !== undefined || toFill) refill();
+      // a page just opened may ready pages that have no iframe yet (it took none, mounting in a kept one)
+      const readiedMissing = () => {
+        const open = new Set(openPaths());
+        return [...readiedPaths()].some((path) => !open.has(path) && !frames.some((frame) => frame.forPath === path));
+      };
+      if (fallback !== undefined || toFill || readiedMissing()) refill();
       toFill = false;
     },
     dispose() {

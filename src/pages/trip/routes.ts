@@ -1,6 +1,20 @@
 import type { RouteTable } from '../../container/page';
 import { page } from '../route';
 
+/**
+ * What a trip start opens at once: the trip window, its map frame and the frames over the map.
+ * The order details' slide-to-start frame readies them (a test holds the list to what opens).
+ */
+export const TRIP_START_OPENS = [
+  'order/receiving/receiving_win',
+  'order/receiving/openMap_frm',
+  'order/receiving/orderState_frm',
+  'order/receiving/orderConfirmation_frm',
+  'order/receiving/back_frm',
+  'order/receiving/orderFlow_frm',
+  'order/receiving/carInfo',
+] as const;
+
 /** The screens of this subsystem, by the page path their openers use. */
 export const routes: RouteTable = {
   'order/receiving/receiving_win': page(() => import('./receiving/receiving_win/model'), () => import('./receiving/receiving_win/view.vue')),
@@ -30,7 +44,7 @@ export const routes: RouteTable = {
   'order/receiving/punchclock': page(() => import('./receiving/punchclock/model'), () => import('./receiving/punchclock/view.vue')),
   'order/orderDetails/orderDetails_win': page(() => import('./orderDetails/win/model'), () => import('./orderDetails/win/view.vue')),
   'order/orderDetails/orderDetails_frm1': page(() => import('./orderDetails/frm/model'), () => import('./orderDetails/frm/view.vue')),
-  'order/orderDetails/orderbtn': page(() => import('./orderDetails/orderbtn/model'), () => import('./orderDetails/orderbtn/view.vue')),
+  'order/orderDetails/orderbtn': page(() => import('./orderDetails/orderbtn/model'), () => import('./orderDetails/orderbtn/view.vue'), TRIP_START_OPENS),
   'order/abolishOrder/abolishOrder_win': page(() => import('./abolishOrder/win/model'), () => import('./abolishOrder/win/view.vue')),
   'order/abolishOrder/abolishOrder_frm': page(() => import('./abolishOrder/frm/model'), () => import('./abolishOrder/frm/view.vue')),
   'order/priceNape/priceNape_win': page(() => import('./priceNape/win/model'), () => import('./priceNape/win/view.vue')),

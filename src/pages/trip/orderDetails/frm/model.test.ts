@@ -4,6 +4,7 @@ import type { PrefsApi } from '../../../../container/types';
 import { promptText } from '../../../../lib/DefaultNews';
 import { FAIL, HOLD, answer, ok, type Reply, type Route } from '../../../../../test/platform';
 import { openTripPage, tripOrder, tripStep, tripWaybill, useTripTests } from '../../../../../test/trip';
+import { routes, TRIP_START_OPENS } from '../../routes';
 import { CLOSE_AFTER_REFUSAL_MS, START_FRAME, TOO_EARLY, type OrderDetailsModel } from './model';
 
 useTripTests();
@@ -162,6 +163,16 @@ describe('the trip start of the order details', () => {
     expect(events('wsMessage').map((e) => e.payload)).toEqual([undefined]);
     expect(opened()).toEqual([{ name: 'receiving', url: 'order/receiving/receiving_win', pageParam: { orderId: 'W1', text: runType } }]);
     expect(progressEnded()).toBe(true);
+  });
+
+  it('the slide-to-start frame readies just what the start opens: the trip window and every frame over its map', async () => {
+    const { slide, press } = await open(ok(waiting()), { routes: { 'POST transport/tripExecut/startStep': ok(null) } });
+    expect(routes['order/orderDetails/orderbtn']!.readies).toEqual(TRIP_START_OPENS);
+    await slide();
+    await press(2);
+    const tripPages = host.pages().filter((shown) => shown.winName === 'receiving').map((shown) => shown.path);
+    expect(new Set(tripPages)).toEqual(new Set(TRIP_START_OPENS));
+    expect(tripPages).toHaveLength(TRIP_START_OPENS.length);
   });
 
   it('"取消" ends the gate: nothing is sent', async () => {
