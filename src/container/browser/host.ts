@@ -155,12 +155,18 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     group.track.style.transform = `translateX(${-shown * 100}%)`;
   };
 
-  /** A page's element in its window's layer or its group's cell: a warm iframe, a new one, or the "page not found" layer. */
-  const discardPage = (page: BrowserPage) => {
+  /** The page is done with: its model goes and nothing waits on its load any more. */
+  const releasePage = (page: BrowserPage) => {
     page.model = undefined;
     page.settle();
+  };
+  const discardPage = (page: BrowserPage) => {
+    releasePage(page);
     discard(page.element);
   };
+  const pageSrc = (path: string) => `${options.pageUrl}?path=${encodeURIComponent(path)}`;
+  /** A page that mounted in its iframe can leave it to the next instance of the same page (see makePage). */
+  const restartOf = (page: BrowserPage | undefined) => (page?.iframe?.isConnected && page.restart && page.element === page.iframe ? page.restart : undefined);
 
   /**
    * A group's frames that do not show at first load once the one that shows has mounted and
@@ -184,10 +190,11 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     return shown;
   };
 
+  /** A page's element in its window's layer or its group's cell: a warm iframe, a new one, or the "page not found" layer. */
   const makePage = (page: BrowserPage, win: BrowserWindow, place: { group?: BrowserGroup; cell?: number; bgColor?: string; reuse?: BrowserPage }) => {
     const reuse = place.reuse;
     // The page's last instance in this frame had connected: the new one mounts in its iframe.
-    const restart = reuse?.iframe?.isConnected && reuse.restart && reuse.element === reuse.iframe ? reuse.restart : undefined;
+    const restart = restartOf(reuse);
     if (reuse && !restart) discardPage(reuse);
     let container: HTMLElement = win.layer;
     if (place.group) {
@@ -214,8 +221,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
       warmStart = restart;
       element = iframe;
       // the last instance is done with: nothing of its look (hidden, motion, background) stays
-      reuse.model = undefined;
-      reuse.settle();
+      releasePage(reuse);
       element.style.display = '';
       element.style.background = '';
       delete element.dataset.motion;
@@ -243,7 +249,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
         iframe.setAttribute('referrerpolicy', 'no-referrer');
         iframe.src = path;
       } else if (!later) {
-        iframe.src = `${options.pageUrl}?path=${encodeURIComponent(path)}`;
+        iframe.src = pageSrc(path);
       }
       element = iframe;
     }
@@ -300,7 +306,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
           void later.then(() => {
             if (!page.alive) return;
             load();
-            frameElement.src = `${options.pageUrl}?path=${encodeURIComponent(path)}`;
+            frameElement.src = pageSrc(path);
           });
         }
       }
@@ -361,10 +367,8 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
       },
       discardPage,
       parkPage(page) {
-        // only a page that mounted in its iframe can leave it to the next one (see makePage)
-        if (!(page.iframe?.isConnected && page.restart && page.element === page.iframe)) return false;
-        page.model = undefined;
-        page.settle();
+        if (!restartOf(page)) return false;
+        releasePage(page);
         // the next page starts at the top: a hidden document keeps its scroll offset, and no layout to reset it in
         try {
           page.window?.scrollTo(0, 0);
