@@ -279,6 +279,21 @@ describeBrowser('browser host: what the browser shows', () => {
     expect(await shown.getAttribute('data-warm-for')).toBeNull();
   });
 
+  it('a readied page closed by name keeps its iframe for its next open, and no other is readied for it meanwhile', async () => {
+    await callModel(page, 'root', 'openFrame', { name: 'r1', url: READIER_PAGE, rect: { x: 0, y: 64, w: 'auto', h: 300 } });
+    const readied = page.locator(`.tq-warm iframe[data-warm-for="${SHELL_PAGE}"]`);
+    await readied.waitFor({ state: 'attached', timeout: 10_000 });
+    await callModel(page, 'root', 'openFrame', { name: 's1', url: SHELL_PAGE, pageParam: { title: 'T' }, rect: { x: 0, y: 364, w: 'auto', h: 200 } });
+    await page.frameLocator('iframe[data-frame="s1"]').locator('.shell-header').waitFor();
+    await callModel(page, 'root', 'closeFrame', 's1');
+    // another page load settles, and the pool refills after it
+    await callModel(page, 'root', 'openFrame', { name: 'p1', url: PROBE_PAGE, rect: { x: 0, y: 364, w: 'auto', h: 100 } });
+    await page.frameLocator('iframe[data-frame="p1"]').locator('.probe').waitFor();
+    await idle(page);
+    await page.waitForTimeout(1500);
+    expect(await page.locator('.tq-warm iframe[data-warm-for]').count()).toBe(0);
+  });
+
   it('going offline and online, and the document becoming visible, reach every page', async () => {
     for (const name of ['offline', 'online', 'resume']) await callModel(page, 'root', 'listen', name);
     await context.setOffline(true);

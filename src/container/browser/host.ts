@@ -526,7 +526,8 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
   const idle = () => waitIdle(manager.pending, manager.events);
 
   options.warm?.track(
-    () => manager.openPages().map((page) => page.path),
+    // a page closed by name keeps its iframe, code loaded, for its next open: it needs no other
+    () => [...manager.openPages(), ...manager.parkedPages()].map((page) => page.path),
     () => manager.openPages().flatMap((page) => routeOf(page.path)?.readies ?? []),
   );
   options.warm?.holdWhile(() => requestsOpen > 0 || pagesLoading > 0);

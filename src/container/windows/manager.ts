@@ -206,6 +206,8 @@ export interface WindowManager<P extends ManagedPage, G extends ManagedGroup<P>,
   frameNames(winName: string): string[];
   group(winName: string, groupName: string): G | undefined;
   openPages(): P[];
+  /** The pages closed by name whose views are kept for their next open (see `closeFrame`). */
+  parkedPages(): P[];
   findPage(nameOrPath: string): P | undefined;
   findWindow(name: string): W | undefined;
   windowOf(page: P): W | undefined;
@@ -757,6 +759,7 @@ export function createWindowManager<P extends ManagedPage, G extends ManagedGrou
     frameNames: (winName) => [...(findWindow(winName)?.frames.keys() ?? [])],
     group: (winName, groupName) => findWindow(winName)?.groups.get(groupName),
     openPages: () => allPages().filter((page) => page.alive),
+    parkedPages: () => stack.windows.flatMap((win) => [...win.parked.values()]),
     findPage,
     findWindow,
     windowOf,

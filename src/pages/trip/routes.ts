@@ -15,6 +15,9 @@ export const TRIP_START_OPENS = [
   'order/receiving/carInfo',
 ] as const;
 
+/** What a slide on a step's slide button opens at once: the blocker over it while the step posts. */
+export const STEP_SLIDE_OPENS = ['order/receiving/footerbtn'] as const;
+
 /** The screens of this subsystem, by the page path their openers use. */
 export const routes: RouteTable = {
   'order/receiving/receiving_win': page(() => import('./receiving/receiving_win/model'), () => import('./receiving/receiving_win/view.vue')),
@@ -24,7 +27,7 @@ export const routes: RouteTable = {
   'order/receiving/footerbtn': page(() => import('./receiving/footerbtn/model'), () => import('./receiving/footerbtn/view.vue')),
   'order/receiving/orderFlow_frm': page(() => import('./receiving/orderFlow_frm/model'), () => import('./receiving/orderFlow_frm/view.vue')),
   'order/receiving/orderState_frm': page(() => import('./receiving/orderState_frm/model'), () => import('./receiving/orderState_frm/view.vue')),
-  'order/receiving/orderConfirmation_frm': page(() => import('./receiving/orderConfirmation_frm/model'), () => import('./receiving/orderConfirmation_frm/view.vue')),
+  'order/receiving/orderConfirmation_frm': page(() => import('./receiving/orderConfirmation_frm/model'), () => import('./receiving/orderConfirmation_frm/view.vue'), STEP_SLIDE_OPENS),
   'order/receiving/confirm': page(() => import('./receiving/confirm/model'), () => import('./receiving/confirm/view.vue')),
   'order/receiving/addPrice': page(() => import('./receiving/addPrice/model'), () => import('./receiving/addPrice/view.vue')),
   'order/receiving/picturewin': page(

@@ -4,6 +4,7 @@ import { startTrip, tripStep, tripWaybill, useTripTests } from '../../../../../t
 import type { MemoryHost } from '../../../../container/memory/host';
 import type { PageContext } from '../../../../container/types';
 import type { NaviEvent } from '../../../../container/modules/modulenavikeep/types';
+import { routes, STEP_SLIDE_OPENS } from '../../routes';
 import { createModel, ROUTE_REPEAT_MS } from './model';
 
 let host: MemoryHost | undefined;
@@ -235,10 +236,13 @@ describe('the map frame', () => {
     const { send, host: started, platform } = await open({ routes: { 'POST transport/tripExecut/step': HOLD } });
     const slider = started.control('sliderButton');
     const posts = () => platform.calls.filter((call) => call.path.startsWith('transport/tripExecut/step/'));
-    // the step frame lays the blocker as it posts
+    // the step frame lays the blocker as it posts: the one page a slide opens, which the step frame readies
+    const openedBefore = host!.effectsOf('openFrame').length;
     expect(slider.slide('orderConfirmation_frm')).toBe(true);
     await host!.idle();
     expect(host!.frameNames('receiving')).toContain('footerbtn');
+    expect(host!.effectsOf('openFrame').slice(openedBefore).map((effect) => effect.url)).toEqual([...STEP_SLIDE_OPENS]);
+    expect(routes['order/receiving/orderConfirmation_frm']!.readies).toEqual(STEP_SLIDE_OPENS);
     expect(host!.effectsOf('openFrame').find((effect) => effect.name === 'footerbtn')).toMatchObject({ url: 'order/receiving/footerbtn', rect: { x: 0, y: 607, w: 375, h: 60 } });
     expect(slider.slide('orderConfirmation_frm')).toBe(false);
     await host!.idle();
