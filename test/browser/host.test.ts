@@ -341,6 +341,23 @@ describeBrowser('browser host: what the browser shows', () => {
     expect(await toast.isVisible()).toBe(false);
   });
 
+  it('a modal progress holds every other control until it is hidden; it goes at once, with no fade, and shows again with its new text', async () => {
+    const progress = page.locator('.tq-progress');
+    const locked = () => page.evaluate(() => document.body.classList.contains('van-toast--unclickable'));
+    await callModel(page, 'root', 'showProgress', { title: '请稍候', text: '正在提交', modal: true });
+    await progress.waitFor({ state: 'visible' });
+    expect(await locked()).toBe(true);
+    await callModel(page, 'root', 'hideProgress');
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(await progress.isVisible()).toBe(false);
+    expect(await locked()).toBe(false);
+    expect((await progress.textContent())?.trim()).toBe('');
+    await callModel(page, 'root', 'showProgress', { title: '加载中' });
+    await progress.waitFor({ state: 'visible' });
+    expect(await progress.innerText()).toBe('加载中');
+    expect(await locked()).toBe(false);
+  });
+
   it('the page-not-found layer names the path, under its back arrow', async () => {
     await callModel(page, 'root', 'openWin', { name: 'lost', url: 'nowhere/page', animation: { type: 'none' } });
     await expect.poll(() => page.locator('[data-win="lost"] .tq-not-found').innerText()).toBe('‹\n页面不存在\nnowhere/page');

@@ -111,23 +111,23 @@ export function createHostUi(mountPoint: HTMLElement): HostUi {
   });
   // One loading toast stays mounted and is shown again: a toast made by the function call is an
   // app of its own, mounted at every show, and a step's slide shows the progress each time.
+  // It is open for good and only put out of sight: a closing toast's fade makes the document
+  // lay itself out at once, in the middle of the step's answer, and a step hides it every time.
   const ProgressLayer = defineComponent({
     name: 'ContainerProgress',
     setup() {
       return () =>
         h(Toast, {
-          show: progress.show,
+          show: true,
           type: 'loading',
           message: progress.message,
-          forbidClick: progress.forbidClick,
+          // the lock on the other controls goes with the progress
+          forbidClick: progress.show && progress.forbidClick,
           position: 'middle',
           duration: 0,
           className: 'tq-progress',
+          style: progress.show ? undefined : { display: 'none' },
           teleport: 'body',
-          // once faded out, nothing of the last text stays in the document
-          onClosed: () => {
-            if (!progress.show) progress.message = '';
-          },
         });
     },
   });
@@ -150,6 +150,8 @@ export function createHostUi(mountPoint: HTMLElement): HostUi {
     },
     hideProgress() {
       progress.show = false;
+      // nothing of the last text stays in the document
+      progress.message = '';
     },
     dialog(kind, options) {
       const buttons = options.buttons && options.buttons.length > 0 ? options.buttons.map(String) : kind === 'confirm' ? DEFAULT_CONFIRM_BUTTONS : DEFAULT_ALERT_BUTTONS;

@@ -152,12 +152,26 @@ describe('writing through', () => {
     expect(rowsOf(reopened(saved[1]!.bytes), 'SELECT a FROM t')).toEqual([{ a: 'one' }]);
   });
 
-  it('saves after a write that went the query way, since its text held SELECT', () => {
+  it.each([
+    ["INSERT INTO t VALUES ('SELECT')", 'SELECT'],
+    ["WITH x (a) AS (SELECT 'with') INSERT INTO t SELECT a FROM x", 'with'],
+    ["  /* a note */ INSERT INTO t VALUES ('noted')", 'noted'],
+  ])('saves after a write that went the query way (only a text that begins with SELECT is taken for a plain read): %s', (sql, written) => {
     const { db, saved } = savingEngine();
     db.executeSqlSync({ name: 'app', sql: 'CREATE TABLE t (a)' });
-    expect(db.selectSqlSync({ name: 'app', sql: "INSERT INTO t VALUES ('SELECT')" })).toEqual({ status: true, data: [] });
+    expect(db.selectSqlSync({ name: 'app', sql })).toEqual({ status: true, data: [] });
     expect(saved).toHaveLength(2);
-    expect(rowsOf(reopened(saved[1]!.bytes), 'SELECT a FROM t')).toEqual([{ a: 'SELECT' }]);
+    expect(rowsOf(reopened(saved[1]!.bytes), 'SELECT a FROM t')).toEqual([{ a: written }]);
+  });
+
+  it('checks a text asked again as it stands now: after its table went, the same query fails, and a smuggled second statement is refused every time', () => {
+    const { db } = savingEngine();
+    db.executeSqlSync({ name: 'app', sql: 'CREATE TABLE t (a)' });
+    const query = { name: 'app', sql: 'SELECT count(*) AS n FROM t' };
+    expect(db.selectSqlSync(query)).toEqual({ status: true, data: [{ n: 0 }] });
+    db.executeSqlSync({ name: 'app', sql: 'DROP TABLE t' });
+    expect(db.selectSqlSync(query)).toMatchObject({ status: false, msg: expect.stringContaining('no such table') });
+    for (let turn = 0; turn < 2; turn += 1) expect(db.selectSqlSync({ name: 'app', sql: 'SELECT 1; DROP TABLE t' })).toMatchObject({ status: false });
   });
 
   it('saves an explicit transaction at its COMMIT, without failing the statements inside it', () => {

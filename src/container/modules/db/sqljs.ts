@@ -81,6 +81,12 @@ function singleStatementProblem(db: Database, sql: string): string | undefined {
   }
 }
 
+/** A text that begins with SELECT only reads: no function of ours writes. */
+const onlyReads = (sql: string) => /^\s*select\b/i.test(sql);
+
+/** How many texts found to hold one statement are remembered (the app asks the same few again and again). */
+const CHECKED_TEXTS_MAX = 256;
+
 function changeMark(db: Database): string {
   const [changes, schema] = db.exec('SELECT total_changes(); PRAGMA schema_version');
   return `${String(changes?.values[0]?.[0])}/${String(schema?.values[0]?.[0])}`;
@@ -90,6 +96,8 @@ export function createDbEngine(SQL: SqlJsStatic, engineOptions: DbEngineOptions 
   const { onWrite } = engineOptions;
   const log = engineOptions.log ?? (() => undefined);
   const open = new Map<string, Database>();
+  /** Texts already found to hold exactly one statement: the same text always parses the same. */
+  const singleTexts = new Set<string>();
   let stored = new Map<string, Uint8Array>(
     Object.entries(engineOptions.stored ?? {}).map(([name, bytes]) => [name, copyOf(bytes)]),
   );
@@ -125,10 +133,15 @@ export function createDbEngine(SQL: SqlJsStatic, engineOptions: DbEngineOptions 
     const db = open.get(name);
     if (!db) return fail(`database "${name}" is not open`);
     try {
-      const problem = singleStatementProblem(db, sql);
-      if (problem) return fail(problem);
+      if (!singleTexts.has(sql)) {
+        const problem = singleStatementProblem(db, sql);
+        if (problem) return fail(problem);
+        if (singleTexts.size >= CHECKED_TEXTS_MAX) singleTexts.clear();
+        singleTexts.add(sql);
+      }
       // A query may still write (its text only has to contain SELECT to be routed here).
-      const before = wantRows && onWrite ? changeMark(db) : undefined;
+      const reads = wantRows && onlyReads(sql);
+      const before = wantRows && onWrite && !reads ? changeMark(db) : undefined;
       const prepared = db.prepare(sql);
       const rows: DbRow[] = [];
       try {
@@ -137,7 +150,7 @@ export function createDbEngine(SQL: SqlJsStatic, engineOptions: DbEngineOptions 
       } finally {
         prepared.free();
       }
-      if (onWrite && (!wantRows || before !== changeMark(db))) save(name, () => db.export());
+      if (onWrite && !reads && (!wantRows || before !== changeMark(db))) save(name, () => db.export());
       return { status: true, data: rows };
     } catch (error) {
       return fail(messageOf(error));
