@@ -446,10 +446,18 @@ export function createWindowManager<P extends ManagedPage, G extends ManagedGrou
 
   /** A frame's (or a group's) rectangle in the window, a size left open reaching to the window's edge. */
   const boxOf = (rect: { x?: number; y?: number; w?: number | 'auto'; h?: number | 'auto' } | undefined): ViewRect => {
-    const size = options.windowSize?.() ?? DEFAULT_WINDOW_SIZE;
     const x = finite(rect?.x, 0);
     const y = finite(rect?.y, 0);
-    return { x, y, w: Math.max(finite(rect?.w, size.w - x), 0), h: Math.max(finite(rect?.h, size.h - y), 0) };
+    // the window is measured only for a size left open: in the browser that lays the document out
+    const given = (value: unknown) => finite(value, Number.NaN);
+    let w = given(rect?.w);
+    let h = given(rect?.h);
+    if (Number.isNaN(w) || Number.isNaN(h)) {
+      const size = options.windowSize?.() ?? DEFAULT_WINDOW_SIZE;
+      if (Number.isNaN(w)) w = size.w - x;
+      if (Number.isNaN(h)) h = size.h - y;
+    }
+    return { x, y, w: Math.max(w, 0), h: Math.max(h, 0) };
   };
   const contains = (box: ViewRect, x: number, y: number) => x >= box.x && x < box.x + box.w && y >= box.y && y < box.y + box.h;
 
