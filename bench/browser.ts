@@ -567,13 +567,25 @@ async function listPage(page: Page): Promise<number> {
     async ({ frame, shown }) => {
       const bench = (window as unknown as BenchWindow).__bench;
       const content = document.querySelector<HTMLIFrameElement>(`iframe[data-frame="${frame}"]`)!.contentWindow!;
+      const arrived = () => content.document.querySelectorAll('.waybill-card').length >= shown + 10;
+      // the cards are seen as the DOM gets them (a polling timer would add up to its clamped 4 ms),
+      // and the paint after them is awaited as the bare page awaits its own
+      const cardsIn = new Promise<void>((resolve, reject) => {
+        const observer = new MutationObserver(() => {
+          if (!arrived()) return;
+          observer.disconnect();
+          clearTimeout(limit);
+          resolve();
+        });
+        const limit = setTimeout(() => {
+          observer.disconnect();
+          reject(new Error('no next page of the trip history'));
+        }, 15_000);
+        observer.observe(content.document.body, { childList: true, subtree: true });
+      });
       const start = bench.now();
       content.scrollTo(0, content.document.documentElement.scrollHeight);
-      for (;;) {
-        if (content.document.querySelectorAll('.waybill-card').length >= shown + 10) break;
-        if (bench.now() - start > 15_000) throw new Error('no next page of the trip history');
-        await new Promise((resolve) => setTimeout(resolve, 1));
-      }
+      await cardsIn;
       await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
       return bench.now() - start;
     },
