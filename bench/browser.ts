@@ -188,35 +188,12 @@ async function signIn(page: Page, base: string) {
 
 const CHAIN_LAST = 'transport/driver/queryById';
 
-/** `BENCH_DEBUG=1` prints a cold start's timeline (requests and paints); `profile`/`trace` also write a CPU profile or a chromium trace of it to test-artifacts/. */
+/** `BENCH_DEBUG`: a cold start's timeline from its navigation printed, or its profile or trace written, as `debugCapture` does. */
 async function coldStartDebugged(page: Page, base: string, phases: ColdStartPhases[]): Promise<number> {
-  const mode = process.env.BENCH_DEBUG;
-  const cdp = mode === 'profile' ? await page.context().newCDPSession(page) : undefined;
-  const tracing = mode === 'trace' ? page.context().browser() : null;
-  if (tracing) await tracing.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'loading', 'netlog'] });
-  if (cdp) {
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 1000 });
-    await cdp.send('Profiler.start');
-  }
+  const debug = await debugCapture(page, 'cold start');
   const painted = await coldStart(page, base, phases);
-  const fs = await import('node:fs');
-  if (tracing) fs.writeFileSync(`test-artifacts/cold-${Date.now()}.trace.json`, (await tracing.stopTracing()).toString());
-  if (cdp) {
-    const { profile } = await cdp.send('Profiler.stop');
-    fs.writeFileSync(`test-artifacts/cold-${Date.now()}.cpuprofile`, JSON.stringify(profile));
-    await cdp.detach();
-  }
-  const dump = await page.evaluate(() => {
-    const bench = (window as unknown as BenchWindow).__bench;
-    const origin = performance.timeOrigin;
-    const res = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => `${e.startTime.toFixed(1)}-${e.responseEnd.toFixed(1)} ${e.name.replace(/^https?:\/\/[^/]+/, '').slice(0, 90)}`);
-    const paints = bench.paints.map((p) => `${(p.t - origin).toFixed(1)} paint ${p.path} #${p.pageId}`);
-    const connects = bench.connects.map((c) => `${(c.t - origin).toFixed(1)} connect ${c.path}`);
-    const marks = performance.getEntriesByType('mark').map((m) => `${m.startTime.toFixed(1)} mark ${m.name}`);
-    return [...res, ...paints, ...connects, ...marks].sort((a, b) => parseFloat(a) - parseFloat(b));
-  });
-  console.log(`--- cold start ${painted.toFixed(1)} ms\n${dump.join('\n')}`);
+  const origin = await timeOrigin(page);
+  await debug(origin, origin + painted);
   return painted;
 }
 
@@ -464,7 +441,7 @@ async function debugCapture(page: Page, label: string): Promise<(start: number, 
   const mode = process.env.BENCH_DEBUG;
   const cdp = mode === 'profile' ? await page.context().newCDPSession(page) : undefined;
   const tracing = mode === 'trace' ? page.context().browser() : null;
-  if (tracing) await tracing.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'disabled-by-default-v8.cpu_profiler'] });
+  if (tracing) await tracing.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'loading', 'disabled-by-default-v8.cpu_profiler'] });
   if (cdp) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
@@ -494,7 +471,10 @@ async function printTimeline(page: Page, label: string, start: number, painted: 
     const origin = performance.timeOrigin;
     const res = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => origin + e.startTime >= start - 1).map((e) => `${(origin + e.startTime - start).toFixed(1)}-${(origin + e.responseEnd - start).toFixed(1)} ${e.name.replace(/^https?:\/\/[^/]+/, '').slice(0, 90)}`);
     const paints = bench.paints.filter((p) => p.t >= start).map((p) => `${(p.t - start).toFixed(1)} paint ${p.path} #${p.pageId}`);
-    const marks = ((window as unknown as { __marks?: Array<[string, number]> }).__marks ?? []).filter(([, t]) => t >= start).map(([n, t]) => `${(t - start).toFixed(1)} mark ${n}`);
+    const marks = performance
+      .getEntriesByType('mark')
+      .filter((m) => origin + m.startTime >= start)
+      .map((m) => `${(origin + m.startTime - start).toFixed(1)} mark ${m.name}`);
     const connects = bench.connects.filter((c) => c.t >= start).map((c) => `${(c.t - start).toFixed(1)} connect ${c.path}`);
     return [...res, ...paints, ...marks, ...connects].sort((a, b) => parseFloat(a) - parseFloat(b));
   }, start);

@@ -2,9 +2,8 @@
  * The container's own test pages, run by the contract suite against both hosts.
  * Only the contract build and the tests merge them in; the app's route table never lists them.
  */
-import type { RouteEntry, RouteTable } from './page';
-
-const page = (model: RouteEntry['model'], view: RouteEntry['view'], readies?: readonly string[]): RouteEntry => ({ model, view, ...(readies ? { readies } : {}) });
+import type { RouteTable } from './page';
+import { page } from '../pages/route';
 
 /** The probe page, readying the shell page while it is open. */
 export const READIER_PAGE = '_contract/readier';

@@ -166,6 +166,8 @@ export function createWarmPool(topWindow: Window, pageUrl: string, size = WARM_P
     holder.append(iframe);
   };
 
+  const readiedFor = (path: string) => frames.some((frame) => frame.forPath === path);
+
   const remove = (frame: WarmFrame) => {
     frames.splice(frames.indexOf(frame), 1);
     frame.iframe.remove();
@@ -179,7 +181,7 @@ export function createWarmPool(topWindow: Window, pageUrl: string, size = WARM_P
     }
     const wanted = wantedPaths(counts, new Set(openPaths()), readiedPaths());
     for (const frame of frames.filter((entry) => entry.forPath !== undefined && !wanted.includes(entry.forPath))) remove(frame);
-    const missing = wanted.find((path) => !frames.some((frame) => frame.forPath === path));
+    const missing = wanted.find((path) => !readiedFor(path));
     if (missing === undefined) return false;
     add(missing);
     return true;
@@ -285,7 +287,7 @@ export function createWarmPool(topWindow: Window, pageUrl: string, size = WARM_P
       // a page just opened may ready pages that have no iframe yet (it took none, mounting in a kept one)
       const readiedMissing = () => {
         const open = new Set(openPaths());
-        return [...readiedPaths()].some((path) => !open.has(path) && !frames.some((frame) => frame.forPath === path));
+        return [...readiedPaths()].some((path) => !open.has(path) && !readiedFor(path));
       };
       if (fallback !== undefined || toFill || readiedMissing()) refill();
       toFill = false;

@@ -317,16 +317,15 @@ export function createWindowManager<P extends ManagedPage, G extends ManagedGrou
 
   // ---- windows ------------------------------------------------------------------------
 
-  const dropParked = (win: W, name?: string) => {
-    for (const [frameName, page] of [...win.parked]) {
-      if (name !== undefined && frameName !== name) continue;
-      win.parked.delete(frameName);
-      surface.discardPage(page);
-    }
+  const dropParked = (win: W, frameName: string) => {
+    const page = win.parked.get(frameName);
+    if (!page) return;
+    win.parked.delete(frameName);
+    surface.discardPage(page);
   };
 
   const closeContents = (win: W) => {
-    dropParked(win);
+    for (const frameName of [...win.parked.keys()]) dropParked(win, frameName);
     for (const frame of win.frames.values()) closePage(frame);
     for (const group of win.groups.values()) {
       group.frames.forEach(closePage);
@@ -449,15 +448,10 @@ export function createWindowManager<P extends ManagedPage, G extends ManagedGrou
     const x = finite(rect?.x, 0);
     const y = finite(rect?.y, 0);
     // the window is measured only for a size left open: in the browser that lays the document out
-    const given = (value: unknown) => finite(value, Number.NaN);
-    let w = given(rect?.w);
-    let h = given(rect?.h);
-    if (Number.isNaN(w) || Number.isNaN(h)) {
-      const size = options.windowSize?.() ?? DEFAULT_WINDOW_SIZE;
-      if (Number.isNaN(w)) w = size.w - x;
-      if (Number.isNaN(h)) h = size.h - y;
-    }
-    return { x, y, w: Math.max(w, 0), h: Math.max(h, 0) };
+    let size: { w: number; h: number } | undefined;
+    const windowSize = () => (size ??= options.windowSize?.() ?? DEFAULT_WINDOW_SIZE);
+    const sized = (value: unknown, edge: () => number) => (typeof value === 'number' && Number.isFinite(value) ? value : edge());
+    return { x, y, w: Math.max(sized(rect?.w, () => windowSize().w - x), 0), h: Math.max(sized(rect?.h, () => windowSize().h - y), 0) };
   };
   const contains = (box: ViewRect, x: number, y: number) => x >= box.x && x < box.x + box.w && y >= box.y && y < box.y + box.h;
 
